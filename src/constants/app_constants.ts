@@ -1,0 +1,32 @@
+export enum StreamRoute {
+  flixHQ = 'flixHQ',
+  tmDB = 'tmDB',
+}
+
+export enum MediaType {
+  movie = 'movie',
+  tvShow = 'tvShow',
+}
+
+/** The title-search route only when the server setting is exactly "flixHQ". */
+export function streamRouteFor(fetchRoute: string): StreamRoute {
+  return fetchRoute === 'flixHQ' ? StreamRoute.flixHQ : StreamRoute.tmDB;
+}
+
+/** Shown by the about page, the report-error sheet and the update check. */
+export const APP_VERSION = '2.5.0-6';
+
+/** Update packages that earlier versions downloaded into the cache directory. */
+export const appNames: readonly string[] = [
+  'lumora-v2.4.0.apk',
+  'lumora-v2.4.1.apk',
+  'lumora-v2.4.2.apk',
+  'lumora-v2.4.3.apk',
+  'lumora-v2.4.4.apk',
+  'lumora-v2.5.0.apk',
+  'lumora-v2.5.0-2.apk',
+  'lumora-v2.5.0-3.apk',
+  'lumora-v2.5.0-4.apk',
+  'lumora-v2.5.0-5.apk',
+  'lumora-v2.5.0-6.apk',
+];

@@ -1,0 +1,40 @@
+import type { AnalyticsFactory } from './analytics';
+import type { ConnectivityPort } from './connectivity';
+import type { DownloadServicePort } from './downloads';
+import type { FileSystemPort } from './files';
+import type { FirebaseAppPort } from './firebase_app';
+import type { NotificationPermissionPort } from './permissions';
+import type { KeyValueBackend } from './preferences';
+import type { PushPort } from './push';
+import type { RemoteConfigPort } from './remote_config';
+import type { SecureStorePort } from './secure_store';
+import type { DatabaseOpener } from './sqlite';
+
+/** Every outside service and device capability the app reaches, in one bundle. */
+export interface Platform {
+  /** The environment file's text; null when the build carries none. */
+  environmentText(): string | null;
+  preferences: KeyValueBackend;
+  secureStore: SecureStorePort;
+  databases: DatabaseOpener;
+  files: FileSystemPort;
+  analytics: AnalyticsFactory;
+  /** Made after the environment is loaded, since its address may be a setting. */
+  remoteConfig(): RemoteConfigPort;
+  push(): PushPort;
+  downloads: DownloadServicePort;
+  firebase(): FirebaseAppPort;
+  notificationPermission: NotificationPermissionPort;
+  connectivity: ConnectivityPort;
+}
+
+let current: Platform | null = null;
+
+export function setPlatform(p: Platform): void {
+  current = p;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('The platform is not set up');
+  return current;
+}
