@@ -1,9 +1,22 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'test-results/*', 'src/generated/*', '.expo/*'],
+    ignores: ['dist/*', 'dist-browser-test/*', 'node_modules/*', 'test-results/*', 'src/generated/*', '.expo/*'],
+  },
+  {
+    files: ['*.js', 'scripts/**/*.js'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    // A schema and the type it gives often share a name; TypeScript itself reports real clashes.
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
+    files: ['test/setup.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

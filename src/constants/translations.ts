@@ -51,4 +51,7 @@ export async function setLocale(locale: AppLocale, store: PreferenceStore, insta
   await instance.changeLanguage(locale);
 }
 
-export const tr = (key: string, args?: Record<string, unknown>) => i18next.t(key, args);
+/** Translates outside React views (dialogs, snack bars). */
+export const tr = (key: string, args?: Record<string, unknown>): string =>
+  // eslint-disable-next-line import/no-named-as-default-member
+  String(i18next.t(key, args as never));

@@ -1,17 +1,13 @@
-import { expoFileSystem } from '../platform/files';
-import { expoDatabaseOpener, type Database, type DatabaseOpener } from '../platform/sqlite';
+import type { Database, DatabaseOpener } from '../platform/sqlite_version';
 
 export interface DatabaseEnvironment {
   opener: DatabaseOpener;
   documentsPath(): string;
 }
 
-let environment: DatabaseEnvironment = {
-  opener: expoDatabaseOpener,
-  documentsPath: () => expoFileSystem.documentsPath(),
-};
+let environment: DatabaseEnvironment | null = null;
 
-/** Tests point the stores at better-sqlite3 and a temporary folder. */
+/** Start-up hands over the device's; tests point the stores at better-sqlite3 and a temporary folder. */
 export function setDatabaseEnvironment(next: DatabaseEnvironment): void {
   environment = next;
 }
@@ -21,6 +17,7 @@ export function setDatabaseEnvironment(next: DatabaseEnvironment): void {
  * file name, with no separator: where earlier versions put it, so existing data is found.
  */
 export function openStoreDatabase(fileName: string, createStatement: string): Promise<Database> {
+  if (!environment) return Promise.reject(new Error('The databases are not set up yet'));
   return environment.opener.open(`${environment.documentsPath()}${fileName}`, 1, async (db) => {
     await db.execute(createStatement);
   });

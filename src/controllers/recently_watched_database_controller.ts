@@ -1,5 +1,5 @@
 import { RecentEpisode, RecentMovie } from '../models/recently_watched';
-import type { Row } from '../platform/sqlite';
+import type { Row } from '../platform/sqlite_version';
 import { TableStore } from './table_store';
 
 export const recentMoviesTable = {

@@ -1,4 +1,4 @@
-import type { Database, Row, SqlValue } from '../platform/sqlite';
+import type { Database, Row, SqlValue } from '../platform/sqlite_version';
 import { createTableStatement, openStoreDatabase } from './database_environment';
 
 export interface TableSpec {

@@ -1,4 +1,4 @@
-import type { Row, SqlValue } from '../platform/sqlite';
+import type { Row, SqlValue } from '../platform/sqlite_version';
 
 export class RowTypeError extends Error {
   constructor(column: string) {

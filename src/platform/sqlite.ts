@@ -1,39 +1,9 @@
 import * as ExpoSQLite from 'expo-sqlite';
 
-export type SqlValue = string | number | null;
-export type Row = Record<string, SqlValue>;
+import { openWithVersion } from './sqlite_version';
 
-export interface RunResult {
-  changes: number;
-  lastInsertRowId: number;
-}
-
-/** The small database surface the stores use; expo-sqlite on the device, better-sqlite3 in tests. */
-export interface Database {
-  execute(sql: string): Promise<void>;
-  run(sql: string, params?: SqlValue[]): Promise<RunResult>;
-  query(sql: string, params?: SqlValue[]): Promise<Row[]>;
-}
-
-/** Opens (creating when missing) a database file; `onCreate` runs once, when the file is new. */
-export interface DatabaseOpener {
-  open(path: string, version: number, onCreate: (db: Database) => Promise<void>): Promise<Database>;
-}
-
-/** Shared version handling: a new file has user_version 0, so the create step runs and the version is stamped. */
-export async function openWithVersion(
-  db: Database,
-  version: number,
-  onCreate: (db: Database) => Promise<void>,
-): Promise<Database> {
-  const rows = await db.query('PRAGMA user_version');
-  const current = Number(rows[0]?.user_version ?? 0);
-  if (current === 0) {
-    await onCreate(db);
-    await db.execute(`PRAGMA user_version = ${Math.trunc(version)}`);
-  }
-  return db;
-}
+export type { Database, DatabaseOpener, Row, RunResult, SqlValue } from './sqlite_version';
+import type { Database, Row, RunResult, SqlValue, DatabaseOpener } from './sqlite_version';
 
 class ExpoDatabase implements Database {
   constructor(private readonly db: ExpoSQLite.SQLiteDatabase) {}

@@ -1,5 +1,5 @@
 import type { KeyValueBackend, PreferenceStore } from '../platform/preferences';
-import { openPreferenceStore } from '../platform/preferences';
+import { openPreferenceStore } from './preference_store';
 
 let handle: PreferenceStore | null = null;
 let opening: Promise<PreferenceStore> | null = null;

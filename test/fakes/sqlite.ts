@@ -7,7 +7,7 @@ import {
   type Row,
   type RunResult,
   type SqlValue,
-} from '../../src/platform/sqlite';
+} from '../../src/platform/sqlite_version';
 
 /** The device's database interface over better-sqlite3, so tests run the real SQL. */
 export class BetterDatabase implements Database {

@@ -1,0 +1,67 @@
+// Times start-up's own work with the fakes and real SQLite, for a growing watch history.
+import BetterSqlite3 from 'better-sqlite3';
+
+import { appInitialize, resetInitialization } from '../src/app_initialize';
+import { resetEnvironment } from '../src/constants/environment';
+import {
+  RecentlyWatchedEpisodeController,
+  RecentlyWatchedMoviesController,
+  recentEpisodesTable,
+  recentMoviesTable,
+} from '../src/controllers/recently_watched_database_controller';
+import { createTableStatement } from '../src/controllers/database_environment';
+import { setPlatform } from '../src/platform/platform';
+import { recentProvider, resetProcessObjects } from '../src/provider/process_objects';
+import { SharedPreferencesSingleton } from '../src/singleton/shared_prefs_singleton';
+import { fakePlatform } from '../test/fakes/platform';
+
+function seed(documentsPath: string, rows: number) {
+  const movies = new BetterSqlite3(`${documentsPath}${recentMoviesTable.fileName}`);
+  movies.exec(createTableStatement(recentMoviesTable.table, recentMoviesTable.columns));
+  movies.pragma('user_version = 1');
+  const m = movies.prepare('INSERT INTO recently_watched_movies_table VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+  const episodes = new BetterSqlite3(`${documentsPath}${recentEpisodesTable.fileName}`);
+  episodes.exec(createTableStatement(recentEpisodesTable.table, recentEpisodesTable.columns));
+  episodes.pragma('user_version = 1');
+  const e = episodes.prepare('INSERT INTO recently_watched_tv_shows_table VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
+  movies.transaction(() => {
+    for (let i = 1; i <= rows; i++) {
+      const date = `2026-01-01 10:${String(i % 60).padStart(2, '0')}:00.${String(i % 1000).padStart(3, '0')}`;
+      m.run(i, `Movie ${i}`, '/p.jpg', '/b.jpg', 2000 + (i % 25), i, 100, date);
+    }
+  })();
+  episodes.transaction(() => {
+    for (let i = 1; i <= rows; i++) {
+      e.run(i, 7, 'Series', `Episode ${i}`, i % 20, 1 + (i % 5), i, 100, '/p.jpg', '2026-01-01 10:00:00.000');
+    }
+  })();
+  movies.close();
+  episodes.close();
+}
+
+async function once(rows: number): Promise<number> {
+  resetEnvironment();
+  resetProcessObjects();
+  resetInitialization();
+  SharedPreferencesSingleton.reset();
+  RecentlyWatchedMoviesController.resetForTests();
+  RecentlyWatchedEpisodeController.resetForTests();
+  const p = fakePlatform();
+  seed(p.files.documentsPath(), rows);
+  setPlatform(p);
+  const started = performance.now();
+  await appInitialize();
+  const ms = performance.now() - started;
+  if (recentProvider().movies.length !== rows) throw new Error('history not loaded');
+  return ms;
+}
+
+export async function benchStartup(): Promise<void> {
+  await once(0); // warm-up
+  for (const rows of [0, 1000, 10000]) {
+    const runs: number[] = [];
+    for (let i = 0; i < 7; i++) runs.push(await once(rows));
+    runs.sort((a, b) => a - b);
+    console.log(`appInitialize, ${rows} history rows each: median ${runs[3].toFixed(1)} ms (min ${runs[0].toFixed(1)} ms)`);
+  }
+}

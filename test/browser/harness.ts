@@ -1,0 +1,52 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+export const SHOTS = path.join(__dirname, '..', '..', 'test-results', 'screens');
+
+export function findChromium(): string | null {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser', '/usr/bin/google-chrome'];
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    candidates.push(path.join(dir, 'chromium'), path.join(dir, 'chromium-browser'));
+  }
+  return candidates.find((c): c is string => !!c && fs.existsSync(c)) ?? null;
+}
+
+export async function launch(executablePath: string): Promise<Browser> {
+  // Chromium itself must send nothing outside this machine.
+  return chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
+  });
+}
+
+/** A page that records every address it asks for, and its script errors. */
+export async function openPage(browser: Browser, opts: { locale?: string } = {}) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: opts.locale ?? 'en-US' });
+  const page = await context.newPage();
+  const requests: string[] = [];
+  const errors: string[] = [];
+  page.on('request', (r) => requests.push(r.url()));
+  page.on('pageerror', (e) => errors.push(e.message));
+  return { page, requests, errors, close: () => context.close() };
+}
+
+/** Addresses that left this machine (blob: and data: stay inside the page). */
+export function outsideRequests(requests: string[]): string[] {
+  return requests.filter((u) => !/^(blob:|data:|https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\/)/.test(u));
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+export interface BrowserTest {
+  name: string;
+  run(ctx: { browser: Browser; base: string }): Promise<void>;
+}
+
+export function assert(condition: unknown, message: string): asserts condition {
+  if (!condition) throw new Error(message);
+}

@@ -1,0 +1,75 @@
+// Exports the web build against the local services, serves it, and drives it in Chromium.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { startAllServices } from '../services/all';
+import { findChromium, launch, type BrowserTest } from './harness';
+import { startupTests } from './startup.browser';
+
+const ROOT = path.join(__dirname, '..', '..');
+const WEB_DIR = path.join(ROOT, 'dist-browser-test');
+const PORT = 8799;
+const RESULTS = path.join(ROOT, 'test-results', 'browser.json');
+
+const suites: BrowserTest[] = [...startupTests];
+
+function report(passed: number, failed: number, skipped = 0) {
+  fs.mkdirSync(path.dirname(RESULTS), { recursive: true });
+  fs.writeFileSync(RESULTS, JSON.stringify({ passed, failed, skipped }));
+  console.log(`browser: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+}
+
+function build() {
+  const env = { ...process.env, LUMORA_ENV_FILE: 'config/browser_test.env', EXPO_OFFLINE: '1', CI: '1' };
+  execFileSync('node', ['scripts/gen_env.js'], { cwd: ROOT, env, stdio: 'inherit' });
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
+    cwd: ROOT,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+async function main() {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    const msg = 'No Chromium found: install it with "apt-get install -y chromium" (or set CHROMIUM_PATH).';
+    if (process.env.CI === 'true') {
+      console.error(msg);
+      report(0, 1);
+      process.exit(1);
+    }
+    console.warn(`Skipping the browser tests. ${msg}`);
+    report(0, 0, suites.length);
+    return;
+  }
+  if (process.env.SKIP_WEB_BUILD !== '1' || !fs.existsSync(WEB_DIR)) build();
+  const services = await startAllServices({ port: PORT, webDir: WEB_DIR });
+  const browser = await launch(chromiumPath);
+  let passed = 0;
+  let failed = 0;
+  try {
+    for (const t of suites) {
+      const started = Date.now();
+      try {
+        await t.run({ browser, base: services.url });
+        passed++;
+        console.log(`  ✓ ${t.name} (${Date.now() - started} ms)`);
+      } catch (e) {
+        failed++;
+        console.log(`  ✕ ${t.name}\n      ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+  } finally {
+    await browser.close();
+    await services.close();
+  }
+  report(passed, failed);
+  if (failed) process.exitCode = 1;
+}
+
+main().catch((e) => {
+  console.error(e);
+  report(0, 1);
+  process.exit(1);
+});

@@ -1,0 +1,13 @@
+import { appServices, staticFiles } from './app_services';
+import { startLocalServices, type Handler } from './server';
+
+export const DEMO_PORT = 8788;
+
+/** Every local stand-in for the outside services, plus the web build when a folder is given. */
+export async function startAllServices(options: { port?: number; webDir?: string } = {}) {
+  const handlers: Handler[] = [];
+  const services = await startLocalServices(handlers, { port: options.port ?? 0 });
+  handlers.push(appServices({ base: services.url }));
+  if (options.webDir) handlers.push(staticFiles(options.webDir));
+  return services;
+}
