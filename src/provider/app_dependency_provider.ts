@@ -88,7 +88,7 @@ export class AppDependencyProvider extends ChangeNotifier {
 }
 
 // Typed accessors named after the members (appDependencyProvider.consumetUrl = '...').
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface AppDependencyProvider extends ServerValues {}
 for (const name of [
   'consumetUrl',

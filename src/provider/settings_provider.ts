@@ -50,7 +50,7 @@ export class SettingsProvider extends ChangeNotifier {
 }
 
 // Typed accessors named after the settings (settingsProvider.appTheme = 'light').
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface SettingsProvider extends SettingsValues {}
 for (const name of Object.keys(SETTINGS) as SettingName[]) {
   Object.defineProperty(SettingsProvider.prototype, name, {
