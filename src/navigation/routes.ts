@@ -1,0 +1,16 @@
+import type { ComponentType } from 'react';
+
+import { frameRoutes } from './frame_routes';
+import { shellRoutes } from './shell_routes';
+
+/** A full page of the root stack. Params are the records the opener hands over. */
+export interface RouteEntry {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  component: ComponentType<any>;
+  /** Header title key, when the page shows the stack's own header. */
+  titleKey?: string;
+  headerShown?: boolean;
+}
+
+/** Every page of the root stack; later tables replace the empty pages of earlier ones. */
+export const rootRoutes: Record<string, RouteEntry> = { ...frameRoutes, ...shellRoutes };
