@@ -30,3 +30,16 @@ export const appNames: readonly string[] = [
   'lumora-v2.5.0-5.apk',
   'lumora-v2.5.0-6.apk',
 ];
+
+/** Image cache: one disk store shared by every network image; entries go stale after ten days. */
+export interface ImageCacheConfig {
+  readonly cacheKey: 'cacheKey';
+  readonly stalePeriodSeconds: number;
+  /** What the image view is given: memory first, then the shared disk store. */
+  readonly cachePolicy: 'memory-disk';
+}
+
+/** A new manager description on each call; all share the store named by the key. */
+export function cacheProp(): ImageCacheConfig {
+  return { cacheKey: 'cacheKey', stalePeriodSeconds: 864000, cachePolicy: 'memory-disk' };
+}
