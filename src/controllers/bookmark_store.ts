@@ -1,0 +1,74 @@
+import type { Row, SqlValue } from '../platform/sqlite';
+import { TableStore } from './table_store';
+
+/** What tells the movie bookmarks from the series bookmarks. */
+export interface BookmarkKind<T> {
+  fileName: string;
+  table: string;
+  /** Column of the title in the list's language. */
+  titleColumn: string;
+  /** Column of the release or first air date. */
+  dateColumn: string;
+  fromMapObject(row: Row): T;
+}
+
+/** The twelve columns in create order; the two kinds differ only in title and date. */
+export function bookmarkColumns(kind: BookmarkKind<unknown>): [string, string][] {
+  return [
+    ['id', 'INTEGER PRIMARY KEY'],
+    [kind.titleColumn, 'TEXT'],
+    ['original_title', 'TEXT'],
+    ['original_language', 'TEXT'],
+    ['overview', 'TEXT'],
+    [kind.dateColumn, 'TEXT'],
+    ['popularity', 'NUMERIC'],
+    ['backdrop_path', 'TEXT'],
+    ['vote_average', 'REAL'],
+    ['vote_count', 'INTEGER'],
+    ['poster_path', 'TEXT'],
+    ['date_added', 'TEXT'],
+  ];
+}
+
+/**
+ * Saved titles of one kind, one row per TMDB id, newest "date_added" first. A second insert
+ * of one id fails on the primary key; callers ask `contain` first.
+ */
+export class BookmarkStore<T extends { toMap(): Record<string, SqlValue> }> {
+  readonly table: TableStore;
+
+  constructor(readonly kind: BookmarkKind<T>) {
+    this.table = new TableStore({
+      fileName: kind.fileName,
+      table: kind.table,
+      columns: bookmarkColumns(kind),
+      orderBy: 'date_added',
+    });
+  }
+
+  /** Answers the new row's id. */
+  insert(record: T): Promise<number> {
+    return this.table.insert(record.toMap());
+  }
+
+  /** Rewrites every column, "date_added" too, so the title moves to its new place in the list. */
+  update(record: T, id: number): Promise<number> {
+    return this.table.update(record.toMap(), id);
+  }
+
+  delete(id: number): Promise<number> {
+    return this.table.delete(id);
+  }
+
+  contain(id: number): Promise<boolean> {
+    return this.table.contain(id);
+  }
+
+  mapList(): Promise<Row[]> {
+    return this.table.mapList();
+  }
+
+  list(): Promise<T[]> {
+    return this.table.list(this.kind.fromMapObject);
+  }
+}
