@@ -5,7 +5,6 @@ import { shellRoutes } from './shell_routes';
 
 /** A full page of the root stack. Params are the records the opener hands over. */
 export interface RouteEntry {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   component: ComponentType<any>;
   /** Header title key, when the page shows the stack's own header. */
   titleKey?: string;

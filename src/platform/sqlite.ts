@@ -1,9 +1,15 @@
 import * as ExpoSQLite from 'expo-sqlite';
 
-import { openWithVersion } from './sqlite_version';
+import {
+  openWithVersion,
+  type Database,
+  type DatabaseOpener,
+  type Row,
+  type RunResult,
+  type SqlValue,
+} from './sqlite_version';
 
 export type { Database, DatabaseOpener, Row, RunResult, SqlValue } from './sqlite_version';
-import type { Database, Row, RunResult, SqlValue, DatabaseOpener } from './sqlite_version';
 
 class ExpoDatabase implements Database {
   constructor(private readonly db: ExpoSQLite.SQLiteDatabase) {}
