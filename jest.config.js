@@ -1,4 +1,5 @@
 module.exports = {
+  watchman: false,
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setup.ts'],
   testMatch: ['<rootDir>/test/**/*.test.ts', '<rootDir>/test/**/*.test.tsx'],

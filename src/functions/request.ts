@@ -85,12 +85,19 @@ function charsetOf(contentType: string | null): string {
   return m ? m[1].trim().replace(/^"|"$/g, '').toLowerCase() : 'iso-8859-1';
 }
 
+const LATIN1 = new Set(['iso-8859-1', 'latin1', 'l1', 'iso8859-1', 'iso_8859-1', 'us-ascii', 'ascii']);
+
+// Hermes' TextDecoder knows UTF-8 only, so ISO-8859-1 (one character per byte) is decoded here.
 function decode(bytes: ArrayBuffer, charset: string): string {
-  try {
-    return new TextDecoder(charset).decode(bytes);
-  } catch {
-    return new TextDecoder('utf-8').decode(bytes);
+  if (LATIN1.has(charset)) {
+    const view = new Uint8Array(bytes);
+    let out = '';
+    for (let i = 0; i < view.length; i += 8192) {
+      out += String.fromCharCode(...view.subarray(i, i + 8192));
+    }
+    return out;
   }
+  return new TextDecoder('utf-8').decode(bytes);
 }
 
 async function attempt(url: string, o: RequestOptions, what: string, timeoutMs: number) {
