@@ -37,6 +37,13 @@ test('every key the code uses is in the files', () => {
   expect(missing).toEqual([]);
 });
 
+test('every language of the subtitle table has its name', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { SUB_LANGUAGE_TABLE } = require('../src/models/sub_languages');
+  const missing = (SUB_LANGUAGE_TABLE as [string][]).map(([k]) => k).filter((k) => k && !(k in translations.en));
+  expect(missing).toEqual([]);
+});
+
 test('named arguments match across languages', () => {
   const args = (s: string) => [...s.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
   for (const [key, text] of Object.entries(translations.en)) {
