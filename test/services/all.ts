@@ -1,6 +1,7 @@
 import { appServices, staticFiles } from './app_services';
 import { resolverHandlers } from './resolvers';
 import { startLocalServices, type Handler } from './server';
+import { tmdbHandler } from './tmdb';
 
 export const DEMO_PORT = 8788;
 
@@ -9,6 +10,7 @@ export async function startAllServices(options: { port?: number; webDir?: string
   const handlers: Handler[] = [];
   const services = await startLocalServices(handlers, { port: options.port ?? 0 });
   handlers.push(appServices({ base: services.url }));
+  handlers.push(tmdbHandler());
   handlers.push(...resolverHandlers());
   if (options.webDir) handlers.push(staticFiles(options.webDir));
   return services;

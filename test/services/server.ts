@@ -57,9 +57,16 @@ export async function startLocalServices(
         res.end();
         return;
       }
+      let path: string;
+      try {
+        path = decodeURIComponent(u.pathname);
+      } catch {
+        sendJson(res, 400, { error: 'bad path' });
+        return;
+      }
       const req: LocalRequest = {
         method: raw.method ?? 'GET',
-        path: decodeURIComponent(u.pathname),
+        path,
         query: u.searchParams,
         headers: raw.headers,
         body: Buffer.concat(chunks).toString('utf8'),
