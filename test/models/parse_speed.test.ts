@@ -56,21 +56,9 @@ const credits = {
   })),
 };
 
-// The test setup's performance.now() counts whole milliseconds; hrtime does not.
-function bestOf(runs: number, work: () => void): number {
-  let best = Infinity;
-  for (let i = 0; i < runs; i++) {
-    const start = process.hrtime.bigint();
-    work();
-    best = Math.min(best, Number(process.hrtime.bigint() - start) / 1e6);
-  }
-  return best;
-}
-
-test('a 20-movie page parses in under 1 ms and 2,000 credits in under 20 ms', () => {
-  bestOf(20, () => Credits.fromJson(credits));
-  expect(bestOf(50, () => MovieList.fromJson(page))).toBeLessThan(1);
-  expect(bestOf(10, () => Credits.fromJson(credits))).toBeLessThan(20);
+// Speed is measured by bench/catalogue.bench.ts; this keeps the large inputs it times correct.
+test('a 20-movie page and 2,000 credits parse whole', () => {
+  expect(MovieList.fromJson(page).results).toHaveLength(20);
   const parsed = Credits.fromJson(credits);
   expect([parsed.cast?.length, parsed.crew?.length, parsed.crew?.[999].id]).toEqual([
     1000, 1000, 999,
