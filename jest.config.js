@@ -1,5 +1,7 @@
 module.exports = {
   watchman: false,
+  // UI suites render whole screens; a busy machine must not turn slowness into failures.
+  testTimeout: 30000,
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setup.ts'],
   testMatch: ['<rootDir>/test/**/*.test.ts', '<rootDir>/test/**/*.test.tsx'],
