@@ -5,7 +5,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-browser-test/*', 'node_modules/*', 'test-results/*', 'src/generated/*', '.expo/*', 'test/fixtures/**'],
+    ignores: ['dist*/**', 'node_modules/*', 'test-results/*', 'src/generated/*', '.expo/*', 'test/fixtures/**'],
   },
   {
     files: ['*.js', 'scripts/**/*.js'],

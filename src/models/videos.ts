@@ -1,10 +1,11 @@
 import { list, parseRecord, record, text } from './json_fields';
 
-/** One video of a title; `key` is its id on the video site. */
+/** One video of a title; `key` is its id on the video site named by `site`. */
 export class Results {
   constructor(
     readonly name?: string,
     readonly key?: string,
+    readonly site?: string,
   ) {}
   static fromJson(json: unknown): Results {
     return parseRecord(resultsSchema, json, 'Results');
@@ -12,8 +13,8 @@ export class Results {
 }
 
 const resultsSchema = record(
-  { name: ['name', text], key: ['key', text] },
-  (f) => new Results(f.name, f.key),
+  { name: ['name', text], key: ['key', text], site: ['site', text] },
+  (f) => new Results(f.name, f.key, f.site),
 );
 
 /** Every video TMDB lists for a movie or series, whatever its site or kind. */

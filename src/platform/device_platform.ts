@@ -1,21 +1,32 @@
 import { environmentFileText } from '../generated/env_text';
 import { envValue } from '../constants/environment';
 import { mixpanelFactory } from './analytics';
+import { expoClipboard } from './clipboard';
 import { fetchConnectivity } from './connectivity';
+import { expoDeviceInfo } from './device_info';
 import { downloadService } from './downloads';
+import { materialYouColors } from './dynamic_colors';
 import { expoFileSystem } from './files';
 import { firebaseApp } from './firebase_app';
+import { intentInstaller } from './installer';
+import { noFillInterstitialAds } from './interstitial_ads';
+import { expoLinking } from './linking';
 import { expoNotificationPermission } from './permissions';
 import type { Platform } from './platform';
 import { asyncStorageBackend } from './preferences';
 import { firebasePush } from './push';
-import { firebaseRemoteConfig, jsonRemoteConfig } from './remote_config';
+import { firebaseRemoteConfig, jsonRemoteConfig, type RemoteConfigPort } from './remote_config';
 import { expoSecureStore } from './secure_store';
+import { systemShare } from './share';
+import { expoScreenMode } from './screen_mode';
 import { expoDatabaseOpener } from './sqlite';
+import { expoVideoService } from './video_player';
 
 /** The real services of the device (and of the web build). */
 export function devicePlatform(): Platform {
   let push: ReturnType<typeof firebasePush> | null = null;
+  // One instance: the update banner reads the values the start task activated.
+  let remote: RemoteConfigPort | null = null;
   return {
     environmentText: () => environmentFileText,
     preferences: asyncStorageBackend,
@@ -25,12 +36,21 @@ export function devicePlatform(): Platform {
     analytics: mixpanelFactory,
     remoteConfig() {
       const url = envValue('REMOTE_CONFIG_URL');
-      return url ? jsonRemoteConfig(url) : firebaseRemoteConfig();
+      return (remote ??= url ? jsonRemoteConfig(url) : firebaseRemoteConfig());
     },
     push: () => (push ??= firebasePush()),
     downloads: downloadService,
     firebase: () => firebaseApp(envValue('FIREBASE_WEB_CONFIG')),
     notificationPermission: expoNotificationPermission,
     connectivity: fetchConnectivity,
+    deviceInfo: expoDeviceInfo,
+    linking: expoLinking,
+    installer: intentInstaller,
+    share: systemShare,
+    dynamicColors: materialYouColors,
+    video: expoVideoService,
+    screenMode: expoScreenMode,
+    clipboard: expoClipboard,
+    interstitialAds: noFillInterstitialAds,
   };
 }

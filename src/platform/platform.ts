@@ -1,14 +1,23 @@
 import type { AnalyticsFactory } from './analytics';
+import type { ClipboardPort } from './clipboard';
 import type { ConnectivityPort } from './connectivity';
+import type { DeviceInfoPort } from './device_info';
 import type { DownloadServicePort } from './downloads';
+import type { DynamicColorsPort } from './dynamic_colors';
 import type { FileSystemPort } from './files';
 import type { FirebaseAppPort } from './firebase_app';
+import type { InstallerPort } from './installer';
+import type { InterstitialAds } from './interstitial_ads';
+import type { LinkingPort } from './linking';
 import type { NotificationPermissionPort } from './permissions';
 import type { KeyValueBackend } from './preferences';
 import type { PushPort } from './push';
 import type { RemoteConfigPort } from './remote_config';
 import type { SecureStorePort } from './secure_store';
+import type { SharePort } from './share';
+import type { ScreenModePort } from './screen_mode';
 import type { DatabaseOpener } from './sqlite';
+import type { VideoService } from './video_player';
 
 /** Every outside service and device capability the app reaches, in one bundle. */
 export interface Platform {
@@ -26,6 +35,15 @@ export interface Platform {
   firebase(): FirebaseAppPort;
   notificationPermission: NotificationPermissionPort;
   connectivity: ConnectivityPort;
+  deviceInfo: DeviceInfoPort;
+  linking: LinkingPort;
+  installer: InstallerPort;
+  share: SharePort;
+  dynamicColors: DynamicColorsPort;
+  video: VideoService;
+  screenMode: ScreenModePort;
+  clipboard: ClipboardPort;
+  interstitialAds: InterstitialAds;
 }
 
 let current: Platform | null = null;

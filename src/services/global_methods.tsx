@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { Button, Dialog, Paragraph, Portal, Snackbar, Text } from 'react-native-paper';
+import { Button, Dialog, Paragraph, Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { tr } from '../constants/translations';
+import { ReportErrorSheetHost } from '../widgets/report_error_widget';
 
 interface DialogState {
   title?: string;
@@ -71,6 +72,7 @@ export class GlobalMethods {
 /** Renders the snack bar and the dialog; mounted once, inside the theme. */
 export function GlobalUiHost() {
   const ui = useSyncExternalStore(subscribe, () => state);
+  const theme = useTheme();
   return (
     <Portal>
       {ui.dialog && (
@@ -95,8 +97,9 @@ export function GlobalUiHost() {
         onDismiss={() => update({ snack: null })}
         testID="global-snackbar"
       >
-        <Text style={{ fontFamily: 'Poppins', color: 'white' }}>{ui.snack?.text ?? ''}</Text>
+        <Text style={{ fontFamily: 'Poppins', color: theme.colors.inverseOnSurface }}>{ui.snack?.text ?? ''}</Text>
       </Snackbar>
+      <ReportErrorSheetHost />
     </Portal>
   );
 }

@@ -4,15 +4,21 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { startAllServices } from '../services/all';
+import { frameTests } from './frame.browser';
 import { findChromium, launch, type BrowserTest } from './harness';
+import { movieDetailTests } from './movie_detail.browser';
+import { movieTests } from './movies.browser';
+import { playerTests } from './player.browser';
+import { shellTests } from './shell.browser';
 import { startupTests } from './startup.browser';
+import { streamLoaderTests } from './stream_loader.browser';
 
 const ROOT = path.join(__dirname, '..', '..');
 const WEB_DIR = path.join(ROOT, 'dist-browser-test');
 const PORT = 8799;
 const RESULTS = path.join(ROOT, 'test-results', 'browser.json');
 
-const suites: BrowserTest[] = [...startupTests];
+const suites: BrowserTest[] = [...startupTests, ...frameTests, ...movieDetailTests, ...streamLoaderTests, ...movieTests, ...shellTests, ...playerTests];
 
 function report(passed: number, failed: number, skipped = 0) {
   fs.mkdirSync(path.dirname(RESULTS), { recursive: true });

@@ -2,13 +2,17 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { DynamicSchemes } from '../../src/constants/theme';
 import type { Analytics, AnalyticsProperties } from '../../src/platform/analytics';
 import type { FileSystemPort } from '../../src/platform/files';
+import { noFillInterstitialAds } from '../../src/platform/interstitial_ads';
 import type { Platform } from '../../src/platform/platform';
 import type { PermissionStatus } from '../../src/platform/permissions';
 import type { RemoteConfigPort } from '../../src/platform/remote_config';
+import { FakeDownloadQueue } from './download_queue';
 import { MemoryKeyValue, MemorySecureStore } from './key_value';
 import { betterSqliteOpener } from './sqlite';
+import { fakeScreenMode, fakeVideoService, type FakeScreenMode, type FakeVideoService } from './video_player';
 
 export const DEMO_ENV = [
   'TMDB_API_KEY=demo-tmdb-key',
@@ -67,6 +71,8 @@ export function tempFileSystem(root = fs.mkdtempSync(path.join(os.tmpdir(), 'lum
 }
 
 export interface FakePlatform extends Platform {
+  video: FakeVideoService;
+  screenMode: FakeScreenMode;
   calls: string[];
   prefs: MemoryKeyValue;
   secrets: MemorySecureStore;
@@ -75,6 +81,20 @@ export interface FakePlatform extends Platform {
   permission: PermissionStatus & { requests: number };
   online: boolean;
   env: string | null;
+  /** The Android SDK level the device reports (null: not Android). */
+  sdkLevel: number | null;
+  openedLinks: string[];
+  installs: string[];
+  installResult: 'started' | 'unsupported';
+  queue: FakeDownloadQueue;
+  /** The wallpaper schemes the device reports (null: none). */
+  dynamicSchemes: DynamicSchemes | null;
+  /** Texts handed to the share sheet. */
+  shared: string[];
+  /** Addresses opened in an external video player. */
+  playerLinks: string[];
+  /** Texts copied to the clipboard. */
+  copied: string[];
 }
 
 export function fakePlatform(overrides: Partial<{ env: string | null; prefs: Record<string, unknown> }> = {}): FakePlatform {
@@ -91,6 +111,15 @@ export function fakePlatform(overrides: Partial<{ env: string | null; prefs: Rec
     rc,
     permission: { granted: false, canAskAgain: true, requests: 0 },
     online: true,
+    sdkLevel: 34,
+    openedLinks: [],
+    installs: [],
+    installResult: 'started',
+    queue: new FakeDownloadQueue(files.cachePath()),
+    shared: [],
+    playerLinks: [],
+    copied: [],
+    dynamicSchemes: null,
     environmentText: () => {
       calls.push('env');
       return p.env;
@@ -123,6 +152,7 @@ export function fakePlatform(overrides: Partial<{ env: string | null; prefs: Rec
         calls.push('downloads');
       },
       registerCallback: () => undefined,
+      queue: () => p.queue,
     },
     firebase: () => ({
       initialize: async () => {
@@ -139,6 +169,23 @@ export function fakePlatform(overrides: Partial<{ env: string | null; prefs: Rec
     connectivity: {
       reachable: async () => p.online,
     },
+    deviceInfo: { androidSdkLevel: async () => p.sdkLevel },
+    linking: {
+      openUrl: async (address) => (p.openedLinks.push(address), /^https?:\/\//.test(address)),
+      openMail: async (address) => (p.openedLinks.push(`mailto:${address}`), true),
+      openInPlayer: async (address) => /^https?:\/\//.test(address) && (p.playerLinks.push(address), true),
+    },
+    installer: {
+      install: async (path) => (p.installs.push(path), p.installResult),
+    },
+    share: {
+      shareText: async (text) => (p.shared.push(text), true),
+    },
+    dynamicColors: { schemes: () => p.dynamicSchemes },
+    video: fakeVideoService(),
+    screenMode: fakeScreenMode(),
+    clipboard: { setText: async (text) => void p.copied.push(text) },
+    interstitialAds: noFillInterstitialAds,
   };
   return p;
 }

@@ -9,18 +9,32 @@ import {
   type SqlValue,
 } from '../../src/platform/sqlite_version';
 
+/**
+ * The native module keeps the error class of the first test file that loaded it, from that
+ * file's realm; rethrow in this realm so `instanceof Error` and `toThrow` hold everywhere.
+ */
+function local<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (e) {
+    const err = new Error(e instanceof Object && 'message' in e ? String(e.message) : String(e));
+    (err as Error & { code?: unknown }).code = (e as { code?: unknown }).code;
+    throw err;
+  }
+}
+
 /** The device's database interface over better-sqlite3, so tests run the real SQL. */
 export class BetterDatabase implements Database {
   constructor(readonly raw: BetterSqlite3.Database) {}
   async execute(sql: string): Promise<void> {
-    this.raw.exec(sql);
+    local(() => this.raw.exec(sql));
   }
   async run(sql: string, params: SqlValue[] = []): Promise<RunResult> {
-    const r = this.raw.prepare(sql).run(...params);
+    const r = local(() => this.raw.prepare(sql).run(...params));
     return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
   }
   async query(sql: string, params: SqlValue[] = []): Promise<Row[]> {
-    return this.raw.prepare(sql).all(...params) as Row[];
+    return local(() => this.raw.prepare(sql).all(...params) as Row[]);
   }
 }
 

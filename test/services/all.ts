@@ -1,7 +1,11 @@
 import { appServices, staticFiles } from './app_services';
+import { videoSiteHandler } from '../movie_detail/video_site';
+import { resolverDemoHandler } from './resolver_demo';
 import { resolverHandlers } from './resolvers';
 import { startLocalServices, type Handler } from './server';
 import { tmdbHandler } from './tmdb';
+import { updateServices } from './update';
+import { videoService } from './video';
 
 export const DEMO_PORT = 8788;
 
@@ -11,7 +15,10 @@ export async function startAllServices(options: { port?: number; webDir?: string
   const services = await startLocalServices(handlers, { port: options.port ?? 0 });
   handlers.push(appServices({ base: services.url }));
   handlers.push(tmdbHandler());
-  handlers.push(...resolverHandlers());
+  handlers.push(resolverDemoHandler(), ...resolverHandlers());
+  handlers.push(videoSiteHandler());
+  handlers.push(updateServices());
+  handlers.push(videoService());
   if (options.webDir) handlers.push(staticFiles(options.webDir));
   return services;
 }

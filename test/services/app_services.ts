@@ -50,6 +50,7 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
   '.css': 'text/css',
 };
 

@@ -1,0 +1,170 @@
+// The movie tab in the web build, in Chromium: time to first content, and a full list scrolled
+// through ten pages (requests sent, items shown, duplicates). Everything runs on 127.0.0.1.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import path from 'node:path';
+
+import { findChromium, launch } from '../test/browser/harness';
+import { appServices, staticFiles } from '../test/services/app_services';
+import {
+  sendJson,
+  startLocalServices,
+  type Handler,
+  type LocalRequest,
+} from '../test/services/server';
+import { tmdbHandler } from '../test/services/tmdb';
+
+const ROOT = path.join(__dirname, '..');
+const WEB_DIR = path.join(ROOT, 'dist-bench');
+/** The demo's port: the build's environment points the app there. */
+const PORT = 8788;
+const PAGES = 12;
+const PAGE_SIZE = 20;
+const TARGET_PAGES = 10;
+
+/** A popular list longer than the fixtures': twelve pages of distinct made-up movies. */
+const longPopular: Handler = (req: LocalRequest, res: ServerResponse) => {
+  if (req.path !== '/tmdb/3/movie/popular') return false;
+  const page = Number(req.query.getAll('page').pop() ?? '1');
+  const results =
+    page >= 1 && page <= PAGES
+      ? Array.from({ length: PAGE_SIZE }, (_, k) => {
+          const id = 900_000 + (page - 1) * PAGE_SIZE + k;
+          return {
+            id,
+            title: `Bench movie ${id}`,
+            poster_path: `/poster_bench_${id}.png`,
+            vote_average: (k % 10) + 0.5,
+            vote_count: 100,
+            release_date: '2020-01-01',
+          };
+        })
+      : [];
+  return sendJson(res, 200, {
+    page,
+    results,
+    total_pages: PAGES,
+    total_results: PAGES * PAGE_SIZE,
+  });
+};
+
+function build() {
+  const env = { ...process.env, LUMORA_ENV_FILE: 'config/demo.env', EXPO_OFFLINE: '1', CI: '1' };
+  execFileSync('node', ['scripts/gen_env.js'], { cwd: ROOT, env, stdio: 'inherit' });
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
+    cwd: ROOT,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function benchMovies() {
+  const chromium = findChromium();
+  if (!chromium) {
+    console.log('movies bench skipped: no Chromium (apt-get install -y chromium)');
+    return;
+  }
+  if (process.env.SKIP_WEB_BUILD !== '1' || !fs.existsSync(WEB_DIR)) build();
+  const handlers: Handler[] = [longPopular, tmdbHandler()];
+  const services = await startLocalServices(handlers, { port: PORT });
+  handlers.push(appServices({ base: services.url }), staticFiles(WEB_DIR));
+  const browser = await launch(chromium);
+  try {
+    // Time to first content: a fresh page each time, so nothing comes from a warm cache.
+    const tabShown: number[] = [];
+    const firstContent: number[] = [];
+    const firstImage: number[] = [];
+    for (let run = 0; run < 5; run++) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      const page = await context.newPage();
+      const started = Date.now();
+      await page.goto(`${services.url}/`);
+      await page.getByTestId('main-movies-display').waitFor({ timeout: 60_000 });
+      tabShown.push(Date.now() - started);
+      await page.getByTestId('row-popular-list-item-0').first().waitFor({ timeout: 60_000 });
+      firstContent.push(Date.now() - started);
+      await page.waitForFunction(
+        () =>
+          Array.from(document.querySelectorAll('img')).some(
+            (i) => i.complete && i.naturalWidth > 0 && i.src.includes('/tmdb-images/'),
+          ),
+        undefined,
+        { timeout: 30_000 },
+      );
+      firstImage.push(Date.now() - started);
+      await context.close();
+    }
+    const ownPart = firstContent.map((t, i) => t - tabShown[i]);
+    console.log(
+      `movie tab (from the page load): tab shown ${median(tabShown)} ms, first catalogue tile ${median(firstContent)} ms ` +
+        `(the tab's own part: ${median(ownPart)} ms), first poster drawn ${median(firstImage)} ms; medians of 5 cold loads`,
+    );
+
+    // A full list through ten pages.
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    const requests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/tmdb/3/movie/popular')) requests.push(r.url());
+    });
+    await page.goto(`${services.url}/`);
+    await page.getByTestId('row-popular-list-item-0').first().waitFor({ timeout: 60_000 });
+    requests.length = 0; // the full list's own requests from here
+    await page.getByTestId('row-popular-view-all').first().click();
+    await page.getByTestId('movies-list-item-0').waitFor({ timeout: 30_000 });
+    await page.evaluate(() => {
+      (window as any).__longTasks = [];
+      new PerformanceObserver((l) =>
+        (window as any).__longTasks.push(...l.getEntries().map((e) => e.duration)),
+      ).observe({
+        entryTypes: ['longtask'],
+      });
+    });
+    const seen = new Map<number, string>();
+    const started = Date.now();
+    const pageOf = (u: string) => Number(new URL(u).searchParams.getAll('page').pop());
+    const loadMores = () =>
+      requests.filter((u) => new URL(u).searchParams.getAll('page').length > 1);
+    await page.mouse.move(206, 500);
+    while (Date.now() - started < 120_000) {
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(60);
+      for (const [i, title] of await page.evaluate(() =>
+        Array.from(document.querySelectorAll('[data-testid^="movies-list-item-"]')).map(
+          (e) =>
+            [
+              Number(e.getAttribute('data-testid')!.slice('movies-list-item-'.length)),
+              e.textContent ?? '',
+            ] as [number, string],
+        ),
+      ))
+        seen.set(i, title);
+      const pages = new Set(loadMores().map(pageOf));
+      if (pages.size >= TARGET_PAGES - 1 && seen.size >= TARGET_PAGES * PAGE_SIZE) break;
+    }
+    const elapsed = Date.now() - started;
+    const pageNumbers = loadMores().map(pageOf);
+    const duplicatePages = pageNumbers.length - new Set(pageNumbers).size;
+    const titles = [...seen.values()].map((t) => t.replace(/\d+\.\d$/, ''));
+    const duplicateItems = titles.length - new Set(titles).size;
+    const longTasks: number[] = await page.evaluate(() => (window as any).__longTasks);
+    console.log(
+      `full list: ${requests.length} requests (page 1, then ${pageNumbers.join(', ')}), ` +
+        `${seen.size} items shown, duplicates ${duplicatePages} pages / ${duplicateItems} items, ${elapsed} ms; ` +
+        `long tasks ${longTasks.length} (longest ${Math.round(Math.max(0, ...longTasks))} ms)`,
+    );
+    await context.close();
+    if (duplicatePages || duplicateItems) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await services.close();
+  }
+}
+
+benchMovies().catch((e) => {
+  console.error(e);
+  process.exitCode = 1;
+});

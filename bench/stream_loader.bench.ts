@@ -1,0 +1,69 @@
+// Times the movie loader from its start to the hand-off to the player, against the local
+// resolvers with every answer held back 200 ms and the first two providers failing.
+import { StreamRoute } from '../src/constants/app_constants';
+import { DEFAULT_PROVIDER_PRECEDENCE } from '../src/models/settings_preferences';
+import { MovieStreamMetadata } from '../src/models/movie_stream_metadata';
+import { resolverBases, resolverHandlers } from '../test/services/resolvers';
+import { startLocalServices, type Handler } from '../test/services/server';
+import { scriptedEngine } from '../test/stream_loader/engine_harness';
+
+const DELAY_MS = 200;
+const RUNS = 7;
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Every resolver, companion and subtitle answer waits; the companion API is down. */
+const slowAndFailing: Handler = async (req, res) => {
+  if (!/^\/(consumet|lumora-api|streams)\//.test(req.path)) return false;
+  await sleep(DELAY_MS);
+  if (!req.path.startsWith('/lumora-api/')) return false;
+  res.writeHead(503, { 'content-type': 'text/html' });
+  res.end('<html>Service Unavailable</html>');
+  return true;
+};
+
+async function once(base: string, log: string[]) {
+  log.length = 0;
+  const e = scriptedEngine({
+    order: DEFAULT_PROVIDER_PRECEDENCE,
+    metadata: new MovieStreamMetadata({
+      movieId: 550,
+      movieName: 'The Harbour',
+      releaseYear: 2021,
+    }),
+    server: resolverBases(base),
+    route: StreamRoute.flixHQ,
+  });
+  const started = performance.now();
+  const outcome = await e.engine.start();
+  const ms = performance.now() - started;
+  if (outcome !== 'player') throw new Error(`the loader ended with ${outcome}`);
+  if (e.screen.events.filter((x) => x.startsWith('snack')).length !== 2)
+    throw new Error('the first two did not fail');
+  return { ms, requests: log.length };
+}
+
+async function main() {
+  const services = await startLocalServices([slowAndFailing, ...resolverHandlers()]);
+  try {
+    await once(services.url, services.log); // warm-up
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await once(services.url, services.log));
+    const sorted = runs.map((r) => r.ms).sort((a, b) => a - b);
+    const median = sorted[Math.floor(sorted.length / 2)];
+    const requests = runs[0].requests;
+    const waiting = requests * DELAY_MS;
+    console.log(
+      `stream loader, "watch now" to the player (median of ${RUNS}): ${median.toFixed(0)} ms; ` +
+        `${requests} sequential requests x ${DELAY_MS} ms = ${waiting} ms waiting on the resolvers ` +
+        `(${((waiting / median) * 100).toFixed(1)} %), ${(median - waiting).toFixed(0)} ms of its own work and transport`,
+    );
+  } finally {
+    await services.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exitCode = 1;
+});

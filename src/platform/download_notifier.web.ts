@@ -1,0 +1,4 @@
+import type { DownloadNotifier } from './downloads';
+
+// The page shows the download itself; no system notification on the web.
+export const platformNotifier = (): DownloadNotifier => ({ show: () => undefined });

@@ -1,0 +1,308 @@
+import { FontAwesome6 } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
+import { FAB } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
+import type { ParamListBase } from '@react-navigation/native';
+
+import { MediaType } from '../../constants/app_constants';
+import {
+  argbToCss,
+  DEFAULT_SUBTITLE_BACKGROUND,
+  DEFAULT_SUBTITLE_FOREGROUND,
+  parseColorText,
+} from '../../functions/player_colors';
+import {
+  fullScreenOrientationFor,
+  playerTitle,
+  startSourceIndex,
+} from '../../functions/player_format';
+import { saveProgress, type ProgressTitle } from '../../functions/player_progress';
+import { platform } from '../../platform/platform';
+import type { VideoBufferSettings } from '../../platform/video_player';
+import {
+  PlayerController,
+  type ControlsOptions,
+  type SubtitleStyle,
+} from '../../player_controls/player_controller';
+import { usePlayerState } from '../../player_controls/player_hooks';
+import { PlayerView } from '../../player_controls/player_view';
+import { useProviders } from '../../provider/provider_hooks';
+import type { SettingsProvider } from '../../provider/settings_provider';
+import { ExternalPlaySheet } from '../../widgets/external_play';
+import type { PlayerOneParams } from './player_one_types';
+
+/** The player's buffering. The player offers a forward target and one start amount only. */
+export function bufferSettings(maxBufferMs: number): VideoBufferSettings {
+  return { maxBufferMs, bufferForPlaybackMs: 3000 };
+}
+
+/** What the settings say about this play, read once when the page opens. */
+export function playerSetup(params: PlayerOneParams, settings: SettingsProvider) {
+  const primary = params.colors[0];
+  const title = playerTitle(params.mediaType, params.movieMetadata, params.tvMetadata);
+  const skip = settings.defaultSeekDuration;
+  const options: ControlsOptions = {
+    controlBarColor: 'rgba(0, 0, 0, 0.3)',
+    textColor: '#ffffff',
+    iconColor: primary,
+    progressColors: {
+      played: primary,
+      handle: '#ffffff',
+      buffered: 'rgba(0, 0, 0, 0.45)',
+      background: '#ffffff',
+    },
+    loadingColor: primary,
+    backgroundColor: '#000000',
+    menuSheetColor: '#ffffff',
+    menuTextColor: '#000000',
+    liveTextColor: 'red',
+    skipBackSeconds: skip,
+    skipForwardSeconds: skip,
+    hideFadeMs: 300,
+    showControlsOnInitialize: false,
+    enableSubtitles: true,
+    enableQualities: true,
+    enablePlaybackSpeed: true,
+    enablePictureInPicture: true,
+    title,
+  };
+  const subtitleStyle: SubtitleStyle = {
+    fontSize: settings.subtitleFontSize,
+    color: argbToCss(parseColorText(settings.subtitleForegroundColor, DEFAULT_SUBTITLE_FOREGROUND)),
+    backgroundColor: argbToCss(
+      parseColorText(settings.subtitleBackgroundColor, DEFAULT_SUBTITLE_BACKGROUND),
+    ),
+    outline: { enabled: false, color: '#000000', size: 2 },
+    fontFamily: 'Poppins',
+    paddingLeft: 8,
+    paddingRight: 8,
+    paddingBottom: 20,
+    textAlign: 'center',
+  };
+  const startQuality = startSourceIndex(
+    params.sources.map((s) => s.label),
+    settings.defaultVideoResolution,
+  );
+  return {
+    options,
+    subtitleStyle,
+    startQuality,
+    buffer: bufferSettings(settings.defaultMaxBufferDuration),
+    autoFullScreen: settings.defaultViewMode,
+  };
+}
+
+function progressTitle(params: PlayerOneParams): ProgressTitle | null {
+  if (params.mediaType === MediaType.movie) {
+    return params.movieMetadata
+      ? { mediaType: MediaType.movie, metadata: params.movieMetadata }
+      : null;
+  }
+  return params.tvMetadata ? { mediaType: MediaType.tvShow, metadata: params.tvMetadata } : null;
+}
+
+type Props = NativeStackScreenProps<ParamListBase, 'PlayerOne'>;
+
+/** Plays one resolved movie or episode and keeps its place in the watch history. */
+export function PlayerOne({ route, navigation }: Props) {
+  const params = route.params as PlayerOneParams;
+  const { t } = useTranslation();
+  const { settings, recent } = useProviders();
+  const [controller, setController] = useState<PlayerController | null>(null);
+  const [externalOpen, setExternalOpen] = useState(false);
+  const controllerRef = useRef<PlayerController | null>(null);
+  const duration = useRef<number | null>(null);
+  const allowLeave = useRef(false);
+  const leaving = useRef(false);
+  const paramsRef = useRef(params);
+
+  const save = useCallback((): Promise<void> => {
+    const c = controllerRef.current;
+    const title = progressTitle(paramsRef.current);
+    if (!c || !title || !c.getState().initialized) return Promise.resolve();
+    const v = c.video.getSnapshot();
+    return saveProgress(title, v.position, duration.current, recent);
+  }, [recent]);
+
+  // Build the player once: settings are read now, a later change applies to the next play.
+  useEffect(() => {
+    let alive = true;
+    let made: PlayerController | null = null;
+    const unsubscribers: (() => void)[] = [];
+    const p = platform();
+    const setup = playerSetup(paramsRef.current, settings);
+    const elapsed =
+      (paramsRef.current.mediaType === MediaType.movie
+        ? paramsRef.current.movieMetadata?.elapsed
+        : paramsRef.current.tvMetadata?.elapsed) ?? 0;
+    setup.options.backCallback = () => save();
+    setup.options.closePage = () => {
+      allowLeave.current = true;
+      navigation.goBack();
+    };
+
+    void p.video.prepareCache().then(() => {
+      if (!alive) return;
+      const sources = paramsRef.current.sources;
+      const start = sources[setup.startQuality] ?? sources[0];
+      if (!start) return;
+      const video = p.video.createPlayer({ uri: start.url }, { buffer: setup.buffer });
+      const c = new PlayerController(video, setup.options, setup.subtitleStyle, {
+        qualities: sources.map((s) => ({ label: s.label, url: s.url })),
+        startQuality: Math.max(0, sources.indexOf(start)),
+        subtitles: paramsRef.current.subtitles,
+        pictureInPictureSupported: p.video.pictureInPictureSupported(),
+      });
+      made = c;
+      controllerRef.current = c;
+
+      let started = false;
+      let playWhenActive = false;
+      let resumeOnActive = false;
+      let awake = false;
+      unsubscribers.push(
+        video.subscribe(() => {
+          const v = video.getSnapshot();
+          if (!started && v.status === 'readyToPlay') {
+            started = true;
+            if (elapsed > 0) video.seekTo(elapsed);
+            const away =
+              AppState.currentState === 'background' || AppState.currentState === 'inactive';
+            if (away) playWhenActive = true;
+            else video.play();
+            if (setup.autoFullScreen) c.enterFullScreen();
+          }
+          // The length, in whole seconds, once the source reports one.
+          if (started && duration.current === null && !v.isLive && v.duration > 0)
+            duration.current = Math.trunc(v.duration);
+          // Read again: starting playback above may have changed it.
+          const playing = video.getSnapshot().playing;
+          if (playing !== awake) {
+            awake = playing;
+            p.screenMode.keepAwake(awake);
+          }
+        }),
+      );
+
+      let full = false;
+      unsubscribers.push(
+        c.subscribe(() => {
+          const now = c.getState().isFullScreen;
+          if (now === full) return;
+          full = now;
+          p.screenMode.setFullScreen(now, fullScreenOrientationFor(video.getSnapshot().videoSize));
+        }),
+      );
+
+      const appState = AppState.addEventListener('change', (state) => {
+        if (state === 'active') {
+          if (playWhenActive || resumeOnActive) video.play();
+          playWhenActive = false;
+          resumeOnActive = false;
+          return;
+        }
+        if (state !== 'background' && state !== 'inactive') return;
+        void save();
+        if (video.getSnapshot().playing) {
+          resumeOnActive = true;
+          video.pause();
+        }
+      });
+      unsubscribers.push(() => appState.remove());
+      unsubscribers.push(() => {
+        if (awake) p.screenMode.keepAwake(false);
+        if (full) p.screenMode.setFullScreen(false, 'landscape');
+      });
+      setController(c);
+    });
+
+    return () => {
+      alive = false;
+      for (const u of unsubscribers) u();
+      if (made) {
+        made.dispose();
+        made.video.release();
+      }
+      controllerRef.current = null;
+    };
+  }, [navigation, save, settings]);
+
+  // Leaving: full screen goes first; otherwise the place is saved before the page closes.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (allowLeave.current) return;
+        const c = controllerRef.current;
+        if (c?.getState().isFullScreen) {
+          e.preventDefault();
+          c.exitFullScreen();
+          return;
+        }
+        if (!c || !c.getState().initialized) return;
+        e.preventDefault();
+        if (leaving.current) return;
+        leaving.current = true;
+        void save().finally(() => {
+          allowLeave.current = true;
+          navigation.dispatch(e.data.action);
+        });
+      }),
+    [navigation, save],
+  );
+
+  return (
+    <View style={styles.page} testID="player-page">
+      {controller && <PlayerBox controller={controller} />}
+      {controller && (
+        <FabWhenInline
+          controller={controller}
+          label={t('player_external')}
+          onPress={() => setExternalOpen(true)}
+        />
+      )}
+      {externalOpen && (
+        <ExternalPlaySheet links={params.sources} onDismiss={() => setExternalOpen(false)} />
+      )}
+    </View>
+  );
+}
+
+function PlayerBox({ controller }: { controller: PlayerController }) {
+  const { isFullScreen } = usePlayerState(controller);
+  return (
+    <PlayerView controller={controller} style={isFullScreen ? styles.fullScreen : styles.inline} />
+  );
+}
+
+function FabWhenInline({
+  controller,
+  label,
+  onPress,
+}: {
+  controller: PlayerController;
+  label: string;
+  onPress: () => void;
+}) {
+  const { isFullScreen } = usePlayerState(controller);
+  if (isFullScreen) return null;
+  return (
+    <FAB
+      style={styles.fab}
+      icon={({ size, color }) => (
+        <FontAwesome6 name="arrow-up-right-from-square" solid size={size - 4} color={color} />
+      )}
+      onPress={onPress}
+      accessibilityLabel={label}
+      testID="external-play-button"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000', justifyContent: 'center', alignItems: 'center' },
+  inline: { width: '100%', aspectRatio: 16 / 9 },
+  fullScreen: { ...StyleSheet.absoluteFill, zIndex: 1 },
+  fab: { position: 'absolute', right: 16, bottom: 24 },
+});

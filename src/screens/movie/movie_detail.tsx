@@ -1,0 +1,112 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { Endpoints } from '../../api/endpoints';
+import { Movie } from '../../models/movie';
+import { useAppDependencies, useSettings } from '../../provider/provider_hooks';
+import { CastRow } from '../../ui_components/detail_cast';
+import { yearOf } from '../../ui_components/detail_format';
+import { movieDetailKind } from '../../ui_components/detail_kind';
+import { DetailImagesSection, DetailVideosSection } from '../../ui_components/detail_media';
+import { DetailPage } from '../../ui_components/detail_page';
+import { RelatedTitlesRow } from '../../ui_components/detail_related';
+import { DateLine, GenreChips, OverviewSection, SocialLinksSection } from '../../ui_components/detail_sections';
+import { WatchRow } from '../../ui_components/watch_now_button';
+import { movieKind } from '../../widgets/catalogue_kind';
+import { BelongsToCollectionWidget } from './collection_details';
+import { MovieInfoTable } from './movie_detail_info';
+import { WatchNowButton } from './movie_detail_watch';
+
+export interface MovieDetailParams {
+  movie: Movie;
+  heroId: string;
+}
+
+/** The body of a movie page; each section fetches what it shows when it first appears. */
+export function MovieAbout({ movie }: { movie: Movie }) {
+  const { t } = useTranslation();
+  const language = useSettings((s) => s.appLanguage);
+  const isAdult = useSettings((s) => s.isAdult);
+  const watchSwitch = useAppDependencies((d) => d.displayWatchNowButton);
+  const id = movie.id ?? 0;
+  const details = Endpoints.movieDetailsUrl(id, language);
+  const year = yearOf(movie.releaseDate);
+  const kind = movieDetailKind;
+  return (
+    <View style={styles.about} testID="movie-about">
+      <GenreChips api={details} route={kind.genreRoute} />
+      <OverviewSection overview={movie.overview} emptyKey={kind.texts.noOverview} />
+      <DateLine date={movie.releaseDate} labelKey="release_date" separator=" : " emptyKey="no_release_date" />
+      <View style={styles.gap20} />
+      <WatchRow>
+        {year !== undefined && watchSwitch ? (
+          <WatchNowButton
+            movieName={movie.title}
+            movieId={id}
+            adult={movie.adult}
+            releaseYear={year}
+            posterPath={movie.posterPath}
+            backdropPath={movie.backdropPath}
+          />
+        ) : null}
+      </WatchRow>
+      <View style={styles.gap15} />
+      <CastRow
+        api={Endpoints.getCreditsUrl(id, language)}
+        emptyKey={kind.texts.noCast}
+        castAndCrew={(credits) => ({ route: 'MovieCastAndCrew', params: { credits } })}
+      />
+      <DetailImagesSection api={Endpoints.getImages(id)} title={t('images')} name={movie.title} />
+      <DetailVideosSection
+        api={Endpoints.getVideos(id)}
+        title={t('videos')}
+        emptyKey={kind.texts.noVideo}
+        fallback={kind.videoFallback}
+      />
+      <SocialLinksSection api={Endpoints.getExternalLinksForMovie(id, language)} emptyKey={kind.texts.noSocialLinks} />
+      <View style={styles.gap10} />
+      <BelongsToCollectionWidget api={details} />
+      <View style={styles.gap10} />
+      <MovieInfoTable api={details} />
+      <View style={styles.gap10} />
+      <RelatedTitlesRow
+        kind={movieKind}
+        api={Endpoints.getMovieRecommendations(id, language)}
+        includeAdult={isAdult}
+        title={t('movie_recommendations')}
+        emptyText={t('no_recommendations_movie')}
+        divider
+        testID="recommendations"
+      />
+      <RelatedTitlesRow
+        kind={movieKind}
+        api={Endpoints.getSimilarMovies(id, language)}
+        includeAdult={isAdult}
+        title={t('movies_similar_with', { movie: movie.title ?? '' })}
+        emptyText={t('no_similars_movie')}
+        divider={false}
+        testID="similar"
+      />
+    </View>
+  );
+}
+
+/** The page of one movie, opened with the record its tile showed and the tile's hero tag. */
+export function MovieDetailPage({ route }: { route: { params: MovieDetailParams } }) {
+  const { heroId } = route.params;
+  // A record that went through a serialised navigation state comes back as a plain object.
+  const movie = useMemo(() => (route.params.movie instanceof Movie ? route.params.movie : new Movie(route.params.movie)), [route.params.movie]);
+  return (
+    <DetailPage kind={movieDetailKind} record={movie} heroId={heroId}>
+      <MovieAbout movie={movie} />
+    </DetailPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  about: { borderBottomLeftRadius: 8, borderBottomRightRadius: 8, overflow: 'hidden', paddingBottom: 80 },
+  gap20: { height: 20 },
+  gap15: { height: 15 },
+  gap10: { height: 10 },
+});

@@ -1,0 +1,122 @@
+import { envSetting } from '../constants/environment';
+import type { ExternalLinks } from '../models/movie';
+import type { Results } from '../models/videos';
+
+/** A calendar date as TMDB writes it ("2021-10-22"); never read through a time zone. */
+export interface CalendarDate {
+  year: number;
+  month: number;
+  day: number;
+}
+
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** The date, or undefined when the text is absent, empty or not a real day. */
+export function parseCalendarDate(text: string | null | undefined): CalendarDate | undefined {
+  const m = text ? DATE.exec(text.trim()) : null;
+  if (!m) return undefined;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (month < 1 || month > 12 || day < 1) return undefined;
+  // Day 0 of the next month is the last day of this one.
+  const last = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return day <= last ? { year, month, day } : undefined;
+}
+
+export const yearOf = (text: string | null | undefined): number | undefined =>
+  parseCalendarDate(text)?.year;
+
+/** "Dune (2021)"; the name alone when the date is absent or not a date. */
+export function titleWithYear(name: string | undefined, date: string | null | undefined): string {
+  const year = yearOf(date);
+  return year === undefined ? (name ?? '') : `${name ?? ''} (${year})`;
+}
+
+const monthFormats = new Map<string, Intl.DateTimeFormat>();
+
+function monthName(date: CalendarDate, locale: string): string {
+  let f = monthFormats.get(locale);
+  if (!f) {
+    f = new Intl.DateTimeFormat(locale, { month: 'long', timeZone: 'UTC' });
+    monthFormats.set(locale, f);
+  }
+  return f.format(new Date(Date.UTC(date.year, date.month - 1, date.day)));
+}
+
+/** "22 October, 2021": the day without a leading zero, the locale's month name, the year. */
+export function longDateText(text: string | null | undefined, locale: string): string | undefined {
+  const date = parseCalendarDate(text);
+  return date && `${date.day} ${monthName(date, locale)}, ${date.year}`;
+}
+
+const moneyFormats = new Map<string, Intl.NumberFormat>();
+
+/** TMDB gives budgets and revenues in US dollars; the locale only decides the digits' look. */
+export function dollarsText(amount: number, locale: string): string {
+  let f = moneyFormats.get(locale);
+  if (!f) {
+    f = new Intl.NumberFormat(locale, { style: 'currency', currency: 'USD' });
+    moneyFormats.set(locale, f);
+  }
+  return f.format(amount);
+}
+
+/** 7.5 reads 7.5, 8 reads 8.0. */
+export const oneDecimal = (value: number | undefined): string =>
+  value === undefined || !Number.isFinite(value) ? '-' : value.toFixed(1);
+
+export type SocialSite = 'facebook' | 'instagram' | 'twitter' | 'imdb';
+
+export interface SocialLink {
+  site: SocialSite;
+  url: string;
+}
+
+const SOCIAL: { site: SocialSite; field: keyof ExternalLinks; prefix: string }[] = [
+  { site: 'facebook', field: 'facebookId', prefix: 'https://facebook.com/' },
+  { site: 'instagram', field: 'instagramId', prefix: 'https://instagram.com/' },
+  { site: 'twitter', field: 'twitterId', prefix: 'https://twitter.com/' },
+  { site: 'imdb', field: 'imdbId', prefix: 'https://imdb.com/title/' },
+];
+
+/**
+ * One link per id that is present and not blank, in the tile order. The id is encoded as one
+ * path segment, so it can never change the host or add a path of its own.
+ */
+export function socialLinks(links: ExternalLinks): SocialLink[] {
+  const out: SocialLink[] = [];
+  for (const { site, field, prefix } of SOCIAL) {
+    const id = links[field]?.trim();
+    if (id) out.push({ site, url: prefix + encodeURIComponent(id) });
+  }
+  return out;
+}
+
+/** The one video site whose keys the sections know how to show and open. */
+export const VIDEO_SITE = 'YouTube';
+
+export const youTubeThumbnailBase = () =>
+  envSetting('YOUTUBE_THUMBNAIL_BASE', 'https://img.youtube.com').replace(/\/+$/, '');
+
+export interface PlayableVideo {
+  name: string;
+  key: string;
+  thumbnail: string;
+  watchUrl: string;
+}
+
+/** The site's videos with a key, in answer order, with their thumbnail and watch-page address. */
+export function playableVideos(results: readonly Results[] | undefined): PlayableVideo[] {
+  const base = youTubeThumbnailBase();
+  const out: PlayableVideo[] = [];
+  for (const r of results ?? []) {
+    if (r.site !== VIDEO_SITE || !r.key) continue;
+    const key = encodeURIComponent(r.key);
+    out.push({
+      name: r.name ?? '',
+      key: r.key,
+      thumbnail: `${base}/vi/${key}/hqdefault.jpg`,
+      watchUrl: `https://www.youtube.com/watch?v=${key}`,
+    });
+  }
+  return out;
+}

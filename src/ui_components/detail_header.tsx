@@ -1,0 +1,234 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type TextStyle,
+} from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
+
+import { isRtl } from '../constants/translations';
+import { useSettings } from '../provider/provider_hooks';
+
+export const TOOLBAR_HEIGHT = 56;
+
+export const isDarkTheme = (appTheme: string) => appTheme === 'dark' || appTheme === 'amoled';
+
+/**
+ * Text aligned to the start of the page, whatever the text's own script: a Latin title on an
+ * Arabic page still starts at the right.
+ */
+export function useStartAlign(): TextStyle {
+  const { i18n } = useTranslation();
+  return isRtl(i18n.language) ? styles.alignRight : styles.alignLeft;
+}
+
+/** What a collapsing header publishes to its contents: whether it is fully collapsed. */
+interface HeaderState {
+  collapsed(): boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+const HeaderContext = createContext<HeaderState | null>(null);
+
+function useCollapsed(): boolean {
+  const header = useContext(HeaderContext);
+  const subscribe = useCallback((l: () => void) => header?.subscribe(l) ?? (() => undefined), [header]);
+  // Outside a collapsing header there is nothing to wait for: the title shows.
+  return useSyncExternalStore(subscribe, () => header?.collapsed() ?? true, () => header?.collapsed() ?? true);
+}
+
+/** The title of a header bar, shown only while the bar is fully collapsed. */
+export function SABT({ children }: { children: ReactNode }) {
+  const visible = useCollapsed();
+  return visible ? <>{children}</> : null;
+}
+
+/** The round back button of the detail headers. */
+export function SABTN() {
+  const navigation = useNavigation();
+  const theme = useTheme();
+  const dark = isDarkTheme(useSettings((s) => s.appTheme));
+  return (
+    <View style={styles.sabtnPad}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="back"
+        testID="detail-back"
+        onPress={() => navigation.goBack()}
+        style={[styles.sabtn, { backgroundColor: dark ? 'rgba(0,0,0,0.12)' : 'rgba(255,255,255,0.38)' }]}
+      >
+        <MaterialIcons name="arrow-back" size={24} color={theme.colors.onBackground} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The outlined button over a header's backdrop. */
+function OutlinedHeaderButton({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.topButtonPad}>
+      <Pressable
+        accessibilityRole="button"
+        testID={testID}
+        onPress={onPress}
+        style={[styles.topButton, { borderColor: theme.colors.primary, backgroundColor: withAlpha(theme.colors.primary, 0.3) }]}
+      >
+        <Text style={styles.topButtonText} numberOfLines={2}>
+          {label}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Goes back one page (the season and episode headers). */
+export function TopButton({ buttonText }: { buttonText: string }) {
+  const navigation = useNavigation();
+  return <OutlinedHeaderButton label={buttonText} onPress={() => navigation.goBack()} testID="top-button" />;
+}
+
+export function WatchProvidersButton({ onTap }: { onTap: () => void }) {
+  const { t } = useTranslation();
+  return <OutlinedHeaderButton label={t('watch_providers')} onPress={onTap} testID="watch-providers-button" />;
+}
+
+/** "#rrggbb" or "rgb(...)" with an opacity. */
+export function withAlpha(color: string, alpha: number): string {
+  const hex = /^#([0-9a-f]{6})$/i.exec(color);
+  if (hex) {
+    const n = parseInt(hex[1], 16);
+    return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${alpha})`;
+  }
+  const rgb = /^rgba?\(([^,]+),([^,]+),([^,)]+)/.exec(color.replace(/\s/g, ''));
+  return rgb ? `rgba(${rgb[1]},${rgb[2]},${rgb[3]},${alpha})` : color;
+}
+
+export interface CollapsingDetailFrameProps {
+  /** The header's full height, the toolbar included. */
+  expandedHeight: number;
+  /** The text the collapsed bar shows. */
+  title: ReactNode;
+  /** The header's picture area, aligned to the bottom of the expanded header. */
+  background: ReactNode;
+  children: ReactNode;
+  /** Drawn over the page (a floating button). */
+  overlay?: ReactNode;
+  testID?: string;
+}
+
+/**
+ * A page under a pinned header bar that collapses as the page scrolls: the header's contents
+ * scroll away and fade over the last two toolbar heights, the bar fills in and shows its title
+ * once it is down to the toolbar.
+ */
+export function CollapsingDetailFrame({ expandedHeight, title, background, children, overlay, testID }: CollapsingDetailFrameProps) {
+  const insets = useSafeAreaInsets();
+  const dark = isDarkTheme(useSettings((s) => s.appTheme));
+  const barColor = dark ? '#000000' : '#ffffff';
+  const shadowColor = dark ? '#ffffff' : '#000000';
+  const collapseAt = Math.max(0, expandedHeight - TOOLBAR_HEIGHT);
+  const fadeFrom = Math.max(0, collapseAt - 2 * TOOLBAR_HEIGHT);
+
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [header] = useState(() => {
+    const listeners = new Set<() => void>();
+    let collapsed = false;
+    return {
+      collapsed: () => collapsed,
+      subscribe: (l: () => void) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+      update(offset: number, at: number) {
+        const next = offset >= at - 0.5;
+        if (next === collapsed) return;
+        collapsed = next;
+        listeners.forEach((l) => l());
+      },
+    };
+  });
+
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: true,
+        listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => header.update(e.nativeEvent.contentOffset.y, collapseAt),
+      }),
+    [scrollY, header, collapseAt],
+  );
+
+  const [contentOpacity, barOpacity] = useMemo(() => {
+    const inputRange = [fadeFrom, Math.max(fadeFrom + 1, collapseAt)];
+    return [
+      scrollY.interpolate({ inputRange, outputRange: [1, 0], extrapolate: 'clamp' }),
+      scrollY.interpolate({ inputRange, outputRange: [0, 1], extrapolate: 'clamp' }),
+    ];
+  }, [scrollY, fadeFrom, collapseAt]);
+
+  return (
+    <HeaderContext.Provider value={header}>
+      <View style={[styles.page, { backgroundColor: barColor }]} testID={testID}>
+        <Animated.ScrollView onScroll={onScroll} scrollEventThrottle={16} testID={testID && `${testID}-scroll`}>
+          <View style={{ height: expandedHeight + insets.top, backgroundColor: barColor, justifyContent: 'flex-end' }}>
+            <Animated.View style={{ opacity: contentOpacity }}>{background}</Animated.View>
+          </View>
+          {children}
+        </Animated.ScrollView>
+        <View pointerEvents="box-none" style={[styles.bar, { height: TOOLBAR_HEIGHT + insets.top, paddingTop: insets.top }]}>
+          <Animated.View
+            pointerEvents="none"
+            style={[
+              StyleSheet.absoluteFill,
+              { backgroundColor: barColor, opacity: barOpacity, boxShadow: `0px 1px 2px ${withAlpha(shadowColor, 0.5)}` },
+            ]}
+          />
+          <SABTN />
+          <View style={styles.barTitle} pointerEvents="none">
+            <SABT>{title}</SABT>
+          </View>
+        </View>
+        {overlay}
+      </View>
+    </HeaderContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center' },
+  barTitle: { flex: 1, paddingEnd: 16 },
+  sabtnPad: { padding: 8 },
+  sabtn: { borderRadius: 50, width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  topButtonPad: { padding: 10 },
+  topButton: {
+    maxWidth: 200,
+    maxHeight: 60,
+    borderWidth: 1,
+    borderRadius: 5,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  topButtonText: { color: '#ffffff', fontFamily: 'Poppins', fontSize: 14 },
+  alignLeft: { textAlign: 'left', writingDirection: 'ltr' },
+  alignRight: { textAlign: 'right', writingDirection: 'rtl' },
+});

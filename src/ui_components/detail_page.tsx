@@ -1,0 +1,274 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Button, FAB, useTheme } from 'react-native-paper';
+import { Carousel } from 'react-native-reanimated-carousel';
+import { useTranslation } from 'react-i18next';
+
+import { tmdbImageUrl, TMDB_IMAGE_SIZE_ORIGINAL } from '../constants/api_constants';
+import { tr } from '../constants/translations';
+import { platform } from '../platform/platform';
+import { useProviders, useSettings } from '../provider/provider_hooks';
+import { WatchProvidersSheet } from '../widgets/watch_providers_details';
+import { NA_LOGO } from '../widgets/catalogue_tiles';
+import { DetailImage } from './detail_image';
+import { discoverImageShimmer, scrollingImageShimmer } from '../widgets/common_widgets';
+import { BookmarkToggle, useBookmarkToggle } from './bookmark_toggle';
+import { CollapsingDetailFrame, isDarkTheme, useStartAlign, WatchProvidersButton } from './detail_header';
+import type { DetailKind } from './detail_kind';
+import { RatingRing } from './rating_ring';
+
+export const DETAIL_EXPANDED_HEIGHT = 390;
+const QUICK_INFO_HEIGHT = 310;
+const BACKDROP_HEIGHT = 220;
+/** Pages of the backdrop pager; it loops, so the same picture comes round without end. */
+const BACKDROP_PAGES = [0, 1, 2];
+
+/**
+ * False for the page's first frame, true from the next one: the header is drawn at once and the
+ * sections, which are many, are made (and start their requests) right after it.
+ */
+export function useAfterFirstFrame(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return shown;
+}
+
+/** Sends the page's analytics event once per opening, never on a rebuild. */
+export function useOpeningEvent<T>(kind: DetailKind<T>, record: T) {
+  const { settings } = useProviders();
+  const sent = useRef(false);
+  useEffect(() => {
+    if (sent.current) return;
+    sent.current = true;
+    try {
+      settings.mixpanel.track(kind.analyticsEvent, kind.analyticsProperties(record));
+    } catch {
+      // No analytics client: the page works without it.
+    }
+  }, [settings, kind, record]);
+}
+
+/** The backdrop pager under its fade, with the where-to-watch button over it. */
+function DetailBackdrop({ backdropPath, topButton }: { backdropPath: string | undefined; topButton?: ReactNode }) {
+  const { width } = useWindowDimensions();
+  const appTheme = useSettings((s) => s.appTheme);
+  const rtl = useSettings((s) => s.appLanguage) === 'ar';
+  const barColor = isDarkTheme(appTheme) ? '#000000' : '#ffffff';
+  const uri = tmdbImageUrl(TMDB_IMAGE_SIZE_ORIGINAL, backdropPath);
+  return (
+    <View style={styles.backdrop} testID="detail-backdrop">
+      <Carousel
+        data={BACKDROP_PAGES}
+        loop
+        style={{ width, height: BACKDROP_HEIGHT }}
+        itemSize={width}
+        renderItem={() => (
+          <DetailImage
+            uri={uri}
+            fallback={NA_LOGO}
+            placeholder={discoverImageShimmer(appTheme)}
+            style={[styles.fill, styles.square, { width, height: BACKDROP_HEIGHT }]}
+          />
+        )}
+      />
+      {/* The lower third fades into the bar's colour. */}
+      <LinearGradient
+        pointerEvents="none"
+        colors={['transparent', 'transparent', 'transparent', barColor]}
+        locations={[0, 1 / 3, 2 / 3, 1]}
+        style={StyleSheet.absoluteFill}
+      />
+      {topButton && <View style={[styles.topButton, rtl ? { left: 0 } : { right: 0 }]}>{topButton}</View>}
+    </View>
+  );
+}
+
+/** The pictures of a page header: the backdrop pager, and the poster beside the title. */
+export function HeaderPictures({
+  backdropPath,
+  posterPath,
+  title,
+  heroId,
+  topButton,
+}: {
+  backdropPath: string | undefined;
+  posterPath: string | undefined;
+  title: string;
+  heroId?: string;
+  topButton?: ReactNode;
+}) {
+  const theme = useTheme();
+  const appTheme = useSettings((s) => s.appTheme);
+  const imageQuality = useSettings((s) => s.imageQuality);
+  const align = useStartAlign();
+  return (
+    <View style={styles.quickInfo}>
+      <DetailBackdrop backdropPath={backdropPath} topButton={topButton} />
+      <View style={styles.posterRow}>
+        <View style={styles.poster} testID={heroId === undefined ? 'header-poster' : `hero-${heroId}`}>
+          <DetailImage
+            uri={tmdbImageUrl(imageQuality, posterPath)}
+            fallback={NA_LOGO}
+            placeholder={scrollingImageShimmer(appTheme)}
+            fit="fill"
+            style={styles.fill}
+          />
+        </View>
+        <Text numberOfLines={4} style={[styles.headerTitle, align, { color: theme.colors.onBackground }]} testID="detail-title">
+          {title}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The header of a title page: backdrop, poster and title with its year. */
+export function DetailQuickInfo<T>({
+  kind,
+  record,
+  heroId,
+  onWatchProviders,
+}: {
+  kind: DetailKind<T>;
+  record: T;
+  heroId: string;
+  onWatchProviders: () => void;
+}) {
+  return (
+    <HeaderPictures
+      backdropPath={kind.backdropPath(record)}
+      posterPath={kind.posterPath(record)}
+      title={kind.headerTitle(record)}
+      heroId={heroId}
+      topButton={<WatchProvidersButton onTap={onWatchProviders} />}
+    />
+  );
+}
+
+/** Rating ring, vote count and the bookmark toggle. */
+export function DetailOptions<T>({ kind, record }: { kind: DetailKind<T>; record: T }) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const id = kind.idOf(record) ?? 0;
+  const bookmark = useBookmarkToggle(() => new BookmarkToggle(kind.bookmarks(), record, id));
+  const votes = kind.voteCount(record);
+  const inert = bookmark.bookmarked === undefined || bookmark.busy;
+  const labelStyle = [styles.optionLabel, { color: theme.colors.onBackground }];
+  return (
+    <View style={styles.options}>
+      <View style={styles.option}>
+        <RatingRing voteAverage={kind.voteAverage(record)} />
+        <Text numberOfLines={2} style={labelStyle}>
+          {t('rating')}
+        </Text>
+      </View>
+      <View style={styles.option}>
+        <View style={[styles.votes, { backgroundColor: theme.colors.primary }]}>
+          <Text style={styles.votesText}>{votes === undefined ? '-' : String(Math.round(votes))}</Text>
+        </View>
+        <Text numberOfLines={2} style={labelStyle}>
+          {t('total_ratings')}
+        </Text>
+      </View>
+      <Button
+        mode="elevated"
+        onPress={() => void bookmark.press()}
+        disabled={bookmark.bookmarked === undefined}
+        style={[styles.bookmark, inert && styles.inert]}
+        accessibilityState={{ disabled: inert, checked: bookmark.bookmarked === true }}
+        accessibilityLabel={bookmark.bookmarked === false ? 'bookmark-add' : 'bookmark-remove'}
+        testID="bookmark-toggle"
+      >
+        <MaterialIcons
+          name={bookmark.bookmarked === false ? 'bookmark-add' : 'bookmark-remove'}
+          size={22}
+          color={theme.colors.primary}
+          testID={bookmark.bookmarked === false ? 'bookmark-add' : 'bookmark-remove'}
+        />
+      </Button>
+    </View>
+  );
+}
+
+/**
+ * The frame of a title page: the collapsing header with the title's pictures, rating and
+ * bookmark, the body under it, the share button and the where-to-watch sheet.
+ */
+export function DetailPage<T>({
+  kind,
+  record,
+  heroId,
+  children,
+}: {
+  kind: DetailKind<T>;
+  record: T;
+  heroId: string;
+  children: ReactNode;
+}) {
+  const theme = useTheme();
+  const appLanguage = useSettings((s) => s.appLanguage);
+  const country = useSettings((s) => s.defaultCountry);
+  const [sheet, setSheet] = useState(false);
+  const align = useStartAlign();
+  const bodyShown = useAfterFirstFrame();
+  useOpeningEvent(kind, record);
+  const id = kind.idOf(record) ?? 0;
+  const share = () => void platform().share.shareText(tr(kind.shareKey, kind.shareArgs(record)));
+  return (
+    <>
+      <CollapsingDetailFrame
+        testID="detail-page"
+        expandedHeight={DETAIL_EXPANDED_HEIGHT}
+        title={
+          <Text numberOfLines={1} style={[styles.barTitle, align, { color: theme.colors.onBackground }]} testID="collapsed-title">
+            {kind.headerTitle(record)}
+          </Text>
+        }
+        background={
+          <>
+            <DetailQuickInfo kind={kind} record={record} heroId={heroId} onWatchProviders={() => setSheet(true)} />
+            <View style={styles.gap18} />
+            <DetailOptions kind={kind} record={record} />
+          </>
+        }
+        overlay={<FAB icon="share-variant" style={styles.fab} onPress={share} testID="share-button" />}
+      >
+        {bodyShown ? children : <View style={styles.bodyPending} />}
+      </CollapsingDetailFrame>
+      {sheet && (
+        <WatchProvidersSheet
+          api={kind.watchProvidersUrl(id, appLanguage)}
+          country={country}
+          onDismiss={() => setSheet(false)}
+        />
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  square: { borderRadius: 0 },
+  quickInfo: { height: QUICK_INFO_HEIGHT, width: '100%', justifyContent: 'flex-end' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, height: BACKDROP_HEIGHT, overflow: 'hidden' },
+  topButton: { position: 'absolute', top: 0 },
+  posterRow: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 12 },
+  poster: { width: 94, height: 140, borderRadius: 8, overflow: 'hidden', marginEnd: 8 },
+  headerTitle: { flex: 1, marginStart: 16, fontFamily: 'PoppinsSB', fontSize: 18 },
+  gap18: { height: 18 },
+  options: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, minHeight: 62 },
+  option: { flex: 2, flexDirection: 'row', alignItems: 'center' },
+  optionLabel: { flexShrink: 1, marginStart: 8, fontSize: 14, fontWeight: '700', textAlign: 'center' },
+  votes: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 6 },
+  votesText: { color: '#ffffff', fontSize: 18, fontWeight: '600' },
+  bookmark: { marginStart: 4 },
+  inert: { opacity: 0.6 },
+  barTitle: { fontFamily: 'PoppinsSB', fontSize: 18 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+  bodyPending: { height: 1000 },
+});

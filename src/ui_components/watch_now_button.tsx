@@ -1,0 +1,129 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Portal, Snackbar, useTheme } from 'react-native-paper';
+import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useTranslation } from 'react-i18next';
+
+import { checkConnection } from '../functions/helpers';
+
+export const GLOW_START = '#F44336';
+export const GLOW_PERIOD_MS = 1000;
+export const OFFLINE_NOTICE_MS = 3000;
+
+const randomColor = () => {
+  const c = () => Math.floor(Math.random() * 256);
+  return `rgb(${c()}, ${c()}, ${c()})`;
+};
+
+export interface GlowingWatchButtonProps {
+  /** Fixed size of the button. */
+  minSize: { width: number; height: number };
+  maxSize: { width: number; height: number };
+  align: 'start' | 'center';
+  /** Opens the stream loader; called only when the device is online. */
+  open(): void;
+  testID?: string;
+}
+
+/**
+ * The watch button: its shadow glows in a new random colour every second while it is shown;
+ * a press checks the connection first and opens the loader only when online. A press while
+ * one is being handled does nothing, and an answer after the page has gone is dropped.
+ */
+export function GlowingWatchButton({ minSize, maxSize, align, open, testID }: GlowingWatchButtonProps) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const [offline, setOffline] = useState(false);
+  const handling = useRef(false);
+  const shown = useRef(true);
+  const openRef = useRef(open);
+  useLayoutEffect(() => {
+    openRef.current = open;
+  });
+
+  const from = useSharedValue(GLOW_START);
+  const to = useSharedValue(GLOW_START);
+  const progress = useSharedValue(1);
+  useEffect(() => {
+    shown.current = true;
+    const timer = setInterval(() => {
+      // Start the fade from where the current one has got to.
+      from.value = interpolateColor(progress.value, [0, 1], [from.value, to.value]);
+      to.value = randomColor();
+      progress.value = 0;
+      progress.value = withTiming(1, { duration: GLOW_PERIOD_MS });
+    }, GLOW_PERIOD_MS);
+    return () => {
+      shown.current = false;
+      clearInterval(timer);
+    };
+  }, [from, to, progress]);
+  const glow = useAnimatedStyle(() => ({
+    boxShadow: `0px 0px 4.25px 2.5px ${interpolateColor(progress.value, [0, 1], [from.value, to.value])}`,
+  }));
+
+  const press = async () => {
+    if (handling.current) return;
+    handling.current = true;
+    try {
+      const online = await checkConnection();
+      if (!shown.current) return;
+      if (online) openRef.current();
+      else setOffline(true);
+    } catch {
+      // The check itself failed: nothing to open, nothing to say.
+    } finally {
+      handling.current = false;
+    }
+  };
+
+  return (
+    <>
+      <Animated.View style={[styles.glow, glow]}>
+        <Pressable
+          accessibilityRole="button"
+          testID={testID}
+          onPress={() => void press()}
+          style={[
+            styles.button,
+            {
+              backgroundColor: theme.colors.primary,
+              minWidth: minSize.width,
+              minHeight: minSize.height,
+              maxWidth: maxSize.width,
+              maxHeight: maxSize.height,
+              width: minSize.width,
+              justifyContent: align === 'center' ? 'center' : 'flex-start',
+            },
+          ]}
+        >
+          <MaterialIcons name="play-circle-outline" size={22} color="#ffffff" />
+          <Text style={styles.label} numberOfLines={1}>
+            {t('watch_now')}
+          </Text>
+        </Pressable>
+      </Animated.View>
+      <Portal>
+        <Snackbar visible={offline} onDismiss={() => setOffline(false)} duration={OFFLINE_NOTICE_MS} testID="offline-snackbar">
+          <Text style={styles.snack} numberOfLines={3}>
+            {t('check_connection')}
+          </Text>
+        </Snackbar>
+      </Portal>
+    </>
+  );
+}
+
+/** A row that centres the button in the page body. */
+export function WatchRow({ children }: { children: ReactNode }) {
+  return <View style={styles.row}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  glow: { borderRadius: 8 },
+  button: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, paddingHorizontal: 12, gap: 8 },
+  label: { color: '#ffffff', fontFamily: 'Poppins', fontSize: 14 },
+  snack: { fontFamily: 'Poppins', fontSize: 17, color: '#ffffff' },
+  row: { flexDirection: 'row', justifyContent: 'center' },
+});

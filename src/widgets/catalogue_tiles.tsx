@@ -1,0 +1,214 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { memo, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { tmdbImageUrl } from '../constants/api_constants';
+import { cacheProp } from '../constants/app_constants';
+import { isDarkTheme } from '../constants/theme';
+import { ratingText } from './catalogue_kind';
+import { mainPageVerticalScrollImageShimmer, scrollingImageShimmer } from './common_widgets';
+
+export const NA_RECT = require('../../assets/images/na_rect.png');
+export const NA_LOGO = require('../../assets/images/na_logo.png');
+
+// Re-exported for views that take the theme test along with the tiles.
+export { isDarkTheme };
+
+/** The thin line under list rows and home rows. */
+export function ListDivider({ appTheme }: { appTheme: string }) {
+  return (
+    <View
+      style={[
+        styles.divider,
+        { backgroundColor: appTheme === 'light' ? 'rgba(0,0,0,0.54)' : 'rgba(255,255,255,0.54)' },
+      ]}
+    />
+  );
+}
+
+/**
+ * A network poster through the shared image cache: the placeholder while it loads, the asset
+ * when there is no address or it fails. Keeps working when a recycling list hands it another item.
+ */
+export function CataloguePoster({
+  uri,
+  fallback,
+  placeholder,
+  style,
+}: {
+  uri: string | undefined;
+  fallback: number;
+  placeholder: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const [state, setState] = useState<{ uri?: string; status: 'loading' | 'loaded' | 'failed' }>({
+    uri,
+    status: 'loading',
+  });
+  const status = state.uri === uri ? state.status : 'loading';
+  if (uri === undefined || status === 'failed') {
+    return (
+      <View style={[styles.clip, style]}>
+        <Image source={fallback} contentFit="cover" style={StyleSheet.absoluteFill} />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.clip, style]}>
+      {status === 'loading' && (
+        <View style={[StyleSheet.absoluteFill, styles.center]}>{placeholder}</View>
+      )}
+      <Image
+        source={{ uri, cacheKey: uri }}
+        cachePolicy={cacheProp().cachePolicy}
+        recyclingKey={uri}
+        transition={700}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setState({ uri, status: 'loaded' })}
+        onError={() => setState({ uri, status: 'failed' })}
+      />
+    </View>
+  );
+}
+
+function RatingBadge({ vote, appTheme }: { vote: number | undefined; appTheme: string }) {
+  return (
+    <View
+      style={[
+        styles.badge,
+        { backgroundColor: isDarkTheme(appTheme) ? 'rgba(0,0,0,0.45)' : 'rgba(255,255,255,0.6)' },
+      ]}
+    >
+      <MaterialIcons name="star" size={14} color="#FFC107" />
+      <Text style={[styles.badgeText, { color: isDarkTheme(appTheme) ? '#fff' : '#000' }]}>
+        {ratingText(vote)}
+      </Text>
+    </View>
+  );
+}
+
+export interface TileProps {
+  title: string | undefined;
+  posterPath: string | undefined;
+  vote: number | undefined;
+  imageQuality: string;
+  appTheme: string;
+  textColor: string;
+  onPress: () => void;
+  testID?: string;
+  /** Poster tiles only: the tile's width (100, or 105 in the collection row). */
+  width?: number;
+  /** Poster tiles only: the tile's height, the row's band less the margins (250 - 16). */
+  height?: number;
+}
+
+/** The poster tile of horizontal rows. */
+export const PosterTile = memo(function PosterTile(p: TileProps) {
+  return (
+    <Pressable
+      onPress={p.onPress}
+      style={[styles.posterTile, { width: p.width ?? 100, height: p.height ?? 234 }]}
+      testID={p.testID}
+    >
+      <View style={styles.posterArea}>
+        <CataloguePoster
+          uri={tmdbImageUrl(p.imageQuality, p.posterPath)}
+          fallback={NA_RECT}
+          placeholder={scrollingImageShimmer(p.appTheme)}
+          style={styles.fill}
+        />
+        <RatingBadge vote={p.vote} appTheme={p.appTheme} />
+      </View>
+      <View style={styles.posterTitleArea}>
+        <Text numberOfLines={2} style={[styles.tileTitle, { color: p.textColor }]}>
+          {p.title ?? ''}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+/** The tile of the full-list grid. */
+export const GridTile = memo(function GridTile(p: TileProps) {
+  return (
+    <Pressable onPress={p.onPress} style={styles.gridTile} testID={p.testID}>
+      <View style={styles.posterArea}>
+        <CataloguePoster
+          uri={tmdbImageUrl(p.imageQuality, p.posterPath)}
+          fallback={NA_RECT}
+          placeholder={scrollingImageShimmer(p.appTheme)}
+          style={styles.fill}
+        />
+        <RatingBadge vote={p.vote} appTheme={p.appTheme} />
+      </View>
+      <View style={styles.gridTitleArea}>
+        <Text numberOfLines={2} style={[styles.tileTitle, { color: p.textColor }]}>
+          {p.title ?? ''}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+/** The row of the full-list list layout. */
+export const ListRow = memo(function ListRow(p: TileProps) {
+  return (
+    <Pressable onPress={p.onPress} style={styles.listRowOuter} testID={p.testID}>
+      <View style={styles.listRow}>
+        <CataloguePoster
+          uri={tmdbImageUrl(p.imageQuality, p.posterPath)}
+          fallback={NA_LOGO}
+          placeholder={mainPageVerticalScrollImageShimmer(p.appTheme)}
+          style={styles.listPoster}
+        />
+        <View style={styles.listText}>
+          <Text numberOfLines={1} style={[styles.listTitle, { color: p.textColor }]}>
+            {p.title ?? ''}
+          </Text>
+          <View style={styles.listRating}>
+            <MaterialIcons name="star" size={16} color="#FFC107" />
+            <Text style={[styles.listRatingText, { color: p.textColor }]}>
+              {ratingText(p.vote)}
+            </Text>
+          </View>
+        </View>
+      </View>
+      <ListDivider appTheme={p.appTheme} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  clip: { overflow: 'hidden', borderRadius: 8 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  divider: { height: 1, marginStart: 10, marginEnd: 20 },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    margin: 3,
+    width: 50,
+    height: 25,
+    borderRadius: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontFamily: 'Poppins', fontSize: 12, marginStart: 2 },
+  posterTile: { margin: 8 },
+  posterArea: { flex: 6 },
+  posterTitleArea: { flex: 3, margin: 8 },
+  tileTitle: { fontFamily: 'Poppins', textAlign: 'center', fontSize: 13 },
+  gridTile: { margin: 4, flex: 1 },
+  gridTitleArea: { flex: 2, marginTop: 5 },
+  listRowOuter: { marginStart: 10, marginBottom: 3 },
+  listRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
+  listPoster: { width: 85, height: 130, borderRadius: 10, marginEnd: 10 },
+  listText: { flex: 1, alignItems: 'flex-start' },
+  listTitle: { fontFamily: 'PoppinsSB', fontSize: 15 },
+  listRating: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  listRatingText: { fontFamily: 'Poppins', marginStart: 4 },
+});

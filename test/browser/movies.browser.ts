@@ -1,0 +1,267 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { assert, openPage, outsideRequests, shot, type BrowserTest } from './harness';
+
+/** Preferences as the app stores them: JSON text under the setting's key. */
+function storePreferences(entries: Record<string, string>) {
+  for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
+}
+
+async function open(browser: Browser, base: string, prefs: Record<string, string> = {}) {
+  const p = await openPage(browser);
+  await p.page.addInitScript(storePreferences, prefs);
+  await p.page.goto(`${base}/`);
+  await p.page.getByTestId('main-movies-display').waitFor({ timeout: 30_000 });
+  return p;
+}
+
+/** Scrolls the element under the point by wheel steps until `done` holds. */
+async function wheelUntil(
+  page: Page,
+  x: number,
+  y: number,
+  dy: number,
+  done: () => Promise<boolean>,
+  what: string,
+  dx = 0,
+) {
+  await page.mouse.move(x, y);
+  for (let i = 0; i < 80; i++) {
+    if (await done()) return;
+    await page.mouse.wheel(dx, dy);
+    await page.waitForTimeout(120);
+  }
+  assert(await done(), `never reached: ${what}`);
+}
+
+const visible = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .first()
+    .isVisible()
+    .catch(() => false);
+
+const popularPages = (requests: string[]) =>
+  requests
+    .filter((u) => u.includes('/tmdb/3/movie/popular?'))
+    .map((u) => new URL(u).searchParams.getAll('page'))
+    .filter((p) => p.length > 1)
+    .map((p) => Number(p[p.length - 1]));
+
+async function checkClean(requests: string[], errors: string[]) {
+  const outside = outsideRequests(requests);
+  assert(outside.length === 0, `requests left the machine: ${outside.join(', ')}`);
+  assert(errors.length === 0, `script errors: ${errors.join('; ')}`);
+}
+
+async function movieTab(browser: Browser, base: string, locale: 'en' | 'ar') {
+  const prefs: Record<string, string> = locale === 'ar' ? { locale: 'ar', en: 'ar' } : {};
+  const { page, requests, errors, close } = await open(browser, base, prefs);
+  try {
+    await page.getByTestId('featured-slide-0').first().waitFor({ timeout: 20_000 });
+    await page.getByTestId('row-popular-list-item-0').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(800); // posters fade in
+    await shot(page, `movies-tab-${locale}`);
+    for (const row of ['trending', 'top_rated', 'now_playing', 'upcoming']) {
+      await wheelUntil(
+        page,
+        206,
+        600,
+        300,
+        () => visible(page, `row-${row}-list-item-0`),
+        `the ${row} row`,
+      );
+    }
+    await wheelUntil(
+      page,
+      206,
+      600,
+      300,
+      () => visible(page, 'service-tile-0'),
+      'the streaming services',
+    );
+    await page.getByTestId('genre-tile-0').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(600);
+    await shot(page, `movies-tab-lower-${locale}`);
+    const discover = requests.filter((u) => u.includes('/tmdb/3/discover/movie?'));
+    assert(
+      discover.length === 1 && !/language=|[?&]page=/.test(discover[0]),
+      `carousel request: ${discover.join(', ')}`,
+    );
+    assert(
+      requests.filter((u) => u.includes('/tmdb/3/movie/popular?')).length === 1,
+      'the popular row was asked for more than once',
+    );
+    await checkClean(requests, errors);
+  } finally {
+    await close();
+  }
+}
+
+export const movieTests: BrowserTest[] = [
+  {
+    name: 'movies: the movie tab shows every section filled from the local TMDB',
+    run: ({ browser, base }) => movieTab(browser, base, 'en'),
+  },
+  {
+    name: 'movies: "view all" opens the full list, which loads each page exactly once until the last',
+    async run({ browser, base }) {
+      const { page, requests, errors, close } = await open(browser, base);
+      try {
+        await page.getByTestId('row-popular-view-all').click({ timeout: 20_000 });
+        await page.getByTestId('movies-list-item-0').waitFor({ timeout: 20_000 });
+        await page.waitForTimeout(800);
+        await shot(page, 'movies-grid-en');
+        // The local popular list has 5 pages.
+        await wheelUntil(
+          page,
+          206,
+          500,
+          1200,
+          async () => popularPages(requests).includes(5),
+          'page 5',
+        );
+        for (let i = 0; i < 8; i++) {
+          await page.mouse.wheel(0, 1500);
+          await page.waitForTimeout(150);
+        }
+        const pages = popularPages(requests);
+        assert(
+          JSON.stringify(pages) === JSON.stringify([2, 3, 4, 5]),
+          `load-more pages: ${pages.join(', ')}`,
+        );
+        await checkClean(requests, errors);
+      } finally {
+        await close();
+      }
+    },
+  },
+  {
+    name: 'movies: the list layout pages the same way',
+    async run({ browser, base }) {
+      const { page, requests, errors, close } = await open(browser, base, { list: 'list' });
+      try {
+        await page.getByTestId('row-top_rated-view-all').click({ timeout: 20_000 });
+        await page.getByTestId('movies-list-item-0').waitFor({ timeout: 20_000 });
+        await page.waitForTimeout(800);
+        await shot(page, 'movies-list-en');
+        await wheelUntil(
+          page,
+          206,
+          500,
+          1200,
+          async () => requests.some((u) => u.includes('/movie/top_rated?') && /&page=2$/.test(u)),
+          'page 2 of the list',
+        );
+        await checkClean(requests, errors);
+      } finally {
+        await close();
+      }
+    },
+  },
+  {
+    name: 'movies: a genre and a streaming service open their lists',
+    async run({ browser, base }) {
+      const { page, requests, errors, close } = await open(browser, base);
+      try {
+        await wheelUntil(page, 206, 600, 400, () => visible(page, 'genre-tile-0'), 'the genre row');
+        await page.getByTestId('genre-tile-0').click();
+        await page.getByTestId('genre-movies-item-0').waitFor({ timeout: 20_000 });
+        assert(await page.getByText('Action movies').first().isVisible(), 'the genre title');
+        assert(
+          requests.some((u) =>
+            /\/discover\/movie\?.*&with_genres=28&language=en&include_adult=false$/.test(u),
+          ),
+          'the genre request',
+        );
+        await page.getByTestId('page-back').first().click();
+        await wheelUntil(
+          page,
+          206,
+          600,
+          400,
+          () => visible(page, 'service-tile-0'),
+          'the service row',
+        );
+        await page.getByTestId('service-tile-0').click();
+        await page.getByTestId('service-movies-item-0').waitFor({ timeout: 20_000 });
+        assert(await page.getByText('Movies on Netflix').first().isVisible(), 'the service title');
+        assert(
+          requests.some((u) =>
+            /\/discover\/movie\?.*&with_watch_providers=8&watch_region=US&include_adult=false$/.test(
+              u,
+            ),
+          ),
+          'the service request',
+        );
+        await checkClean(requests, errors);
+      } finally {
+        await close();
+      }
+    },
+  },
+  {
+    name: 'movies: the discover form builds its address and shows the results',
+    async run({ browser, base }) {
+      const { page, requests, errors, close } = await open(browser, base);
+      try {
+        await page.getByTestId('home-tab-DiscoverPage').click();
+        await page.getByTestId('discover-movies-tab').waitFor({ timeout: 20_000 });
+        await page.getByTestId('sort-2').click();
+        await page.getByTestId('adult-0').click();
+        await page.getByTestId('genre-18').click();
+        await page.getByTestId('genre-28').click();
+        await page.getByTestId('provider-337').click();
+        await page.waitForTimeout(300);
+        await shot(page, 'discover-movies-form-en');
+        await page.getByTestId('discover-button').click();
+        await page.getByTestId('discover-results-item-0').waitFor({ timeout: 20_000 });
+        const first = requests.find(
+          (u) => u.includes('/tmdb/3/discover/movie?') && u.includes('sort_by=vote_average.desc'),
+        );
+        assert(first !== undefined, 'no discover request');
+        assert(
+          first.endsWith(
+            '&sort_by=vote_average.desc&watch_region=US&include_adult=true&primary_release_year=&vote_count.gte=1' +
+              '&with_genres=18,28&with_watch_providers=337&page=1&include_adult=true',
+          ),
+          `discover request: ${first}`,
+        );
+        await page.waitForTimeout(600);
+        await shot(page, 'discover-movies-results-en');
+        await checkClean(requests, errors);
+      } finally {
+        await close();
+      }
+    },
+  },
+  {
+    name: 'movies: the movie tab, a grid and a list in Arabic',
+    async run({ browser, base }) {
+      await movieTab(browser, base, 'ar');
+      for (const [layout, row] of [
+        ['grid', 'row-popular-view-all'],
+        ['list', 'row-top_rated-view-all'],
+      ]) {
+        const { page, requests, errors, close } = await open(browser, base, {
+          locale: 'ar',
+          en: 'ar',
+          list: layout,
+        });
+        try {
+          await page.getByTestId(row).click({ timeout: 20_000 });
+          await page.getByTestId('movies-list-item-0').waitFor({ timeout: 20_000 });
+          await page.waitForTimeout(800);
+          await shot(page, `movies-${layout}-ar`);
+          assert(
+            requests.some((u) => u.includes('language=ar')),
+            'the lists are not asked for in Arabic',
+          );
+          await checkClean(requests, errors);
+        } finally {
+          await close();
+        }
+      }
+    },
+  },
+];

@@ -1,0 +1,7 @@
+// The native modules under the root view, replaced by their libraries' own test stand-ins.
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

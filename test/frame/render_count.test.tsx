@@ -1,0 +1,80 @@
+import './native_mocks';
+import fs from 'node:fs';
+
+import { act } from '@testing-library/react-native';
+
+import { settingsProvider } from '../../src/provider/process_objects';
+import { renderApp, startApp } from './harness';
+
+// Each home tab's own component, counted each time it renders (memo kept as the app has it).
+const mockRenders: Record<string, number> = {};
+function mockProfiled(
+  id: string,
+  Component: { type?: (p: object) => unknown } & ((p: object) => unknown),
+) {
+  const React = jest.requireActual('react');
+  const render = Component.type ?? Component;
+  return React.memo(function Counted(props: object) {
+    mockRenders[id] = (mockRenders[id] ?? 0) + 1;
+    return render(props);
+  });
+}
+jest.mock('../../src/screens/movie/main_movies_display', () => {
+  const actual = jest.requireActual('../../src/screens/movie/main_movies_display');
+  return { ...actual, MainMoviesDisplay: mockProfiled('movies', actual.MainMoviesDisplay) };
+});
+jest.mock('../../src/widgets/home_tab_placeholder', () => {
+  const actual = jest.requireActual('../../src/widgets/home_tab_placeholder');
+  return { ...actual, TVTabShimmer: mockProfiled('tv', actual.TVTabShimmer) };
+});
+jest.mock('../../src/screens/common/discover_page', () => {
+  const actual = jest.requireActual('../../src/screens/common/discover_page');
+  return { ...actual, DiscoverPage: mockProfiled('discover', actual.DiscoverPage) };
+});
+jest.mock('../../src/screens/common/empty_page', () => {
+  const actual = jest.requireActual('../../src/screens/common/empty_page');
+  return { ...actual, EmptyPage: mockProfiled('profile', actual.EmptyPage) };
+});
+
+const TABS = ['movies', 'tv', 'discover', 'profile'];
+
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 300)));
+
+/** The renders of each tab caused by one change, after earlier work has settled. */
+async function rendersWhile(change: () => void): Promise<Record<string, number>> {
+  await settle();
+  for (const k of TABS) mockRenders[k] = 0;
+  await act(async () => {
+    change();
+    await new Promise((r) => setTimeout(r, 50));
+  });
+  return Object.fromEntries(TABS.map((k) => [k, mockRenders[k]]));
+}
+
+jest.setTimeout(60_000);
+
+test('a setting re-renders only the tabs that read it', async () => {
+  await startApp();
+  await renderApp();
+  const report: Record<string, Record<string, number>> = {};
+
+  // Only the movie tab reads the adult setting (its rows' addresses); the search button reads
+  // it when tapped.
+  report.isAdult = await rendersWhile(() => (settingsProvider().isAdult = true));
+  expect(report.isAdult).toEqual({ movies: 1, tv: 0, discover: 0, profile: 0 });
+
+  // Setting the same value again notifies, and nothing re-renders.
+  report.isAdultAgain = await rendersWhile(() => (settingsProvider().isAdult = true));
+  expect(report.isAdultAgain).toEqual({ movies: 0, tv: 0, discover: 0, profile: 0 });
+
+  // The theme: the tabs that paint with it render once; the movie tab leaves it to its rows.
+  report.appTheme = await rendersWhile(() => (settingsProvider().appTheme = 'light'));
+  expect(report.appTheme).toEqual({ movies: 0, tv: 1, discover: 1, profile: 1 });
+
+  // The default tab is read once at start; changing it renders nothing.
+  report.defaultValue = await rendersWhile(() => (settingsProvider().defaultValue = 2));
+  expect(report.defaultValue).toEqual({ movies: 0, tv: 0, discover: 0, profile: 0 });
+
+  const out = process.env.LUMORA_RENDER_REPORT;
+  if (out) fs.writeFileSync(out, JSON.stringify(report));
+});
