@@ -31,6 +31,16 @@ export function list<T extends z.ZodType>(entry: T) {
 
 type Spec = Record<string, readonly [key: string, schema: z.ZodType]>;
 
+/** The fields of one page of a list answer whose entries are read by `entry`. */
+export function pageSpec<T extends z.ZodType>(entry: T) {
+  return {
+    page: ['page', int],
+    totalResults: ['total_results', int],
+    totalPages: ['total_pages', int],
+    results: ['results', list(entry)],
+  } as const;
+}
+
 /** Field name to its parsed value, every one optional. */
 export type Fields<S extends Spec> = { [F in keyof S]?: z.output<S[F][1]> };
 

@@ -1,6 +1,6 @@
 import { dateText } from '../functions/date_text';
 import type { SqlValue } from '../platform/sqlite';
-import { bool, int, list, num, parseRecord, record, text, type Fields } from './json_fields';
+import { bool, int, list, num, pageSpec, parseRecord, record, text, type Fields } from './json_fields';
 
 const movieJson = {
   voteCount: ['vote_count', int],
@@ -76,12 +76,7 @@ export class Movie {
 export const movieSchema = record(movieJson, (f) => new Movie(f));
 const movieMapSchema = record(movieMap, (f) => new Movie(f));
 
-const movieListSpec = {
-  page: ['page', int],
-  totalResults: ['total_results', int],
-  totalPages: ['total_pages', int],
-  results: ['results', list(movieSchema)],
-} as const;
+const movieListSpec = pageSpec(movieSchema);
 
 /** One page of a movie list answer. */
 export class MovieList {
@@ -122,9 +117,9 @@ export class SpokenLanguages {
   }
 }
 
-const companySchema = record({ name: ['name', text] }, (f) => new ProductionCompanies(f.name));
-const countrySchema = record({ name: ['name', text] }, (f) => new ProductionCountries(f.name));
-const languageSchema = record(
+export const companySchema = record({ name: ['name', text] }, (f) => new ProductionCompanies(f.name));
+export const countrySchema = record({ name: ['name', text] }, (f) => new ProductionCountries(f.name));
+export const languageSchema = record(
   { englishName: ['english_name', text] },
   (f) => new SpokenLanguages(f.englishName),
 );

@@ -1,4 +1,12 @@
 import { dateText } from '../functions/date_text';
+import {
+  companySchema,
+  countrySchema,
+  languageSchema,
+  ProductionCompanies,
+  ProductionCountries,
+  SpokenLanguages,
+} from './movie';
 import type { SqlValue } from '../platform/sqlite';
 import {
   anyList,
@@ -6,6 +14,7 @@ import {
   int,
   list,
   num,
+  pageSpec,
   parseRecord,
   record,
   text,
@@ -93,12 +102,7 @@ export const tvSchema = record(
 );
 const tvMapSchema = record(tvMap, (f) => new TV(f));
 
-const tvListSpec = {
-  page: ['page', int],
-  totalResults: ['total_results', int],
-  totalPages: ['total_pages', int],
-  results: ['results', list(tvSchema)],
-} as const;
+const tvListSpec = pageSpec(tvSchema);
 
 /** One page of a series list answer. */
 export class TVList {
@@ -118,34 +122,8 @@ export class TVList {
 
 const tvListSchema = record(tvListSpec, (f) => new TVList(f));
 
-// The series' own copies of the three single-field entries of movie details.
-export class ProductionCompanies {
-  constructor(readonly name?: string) {}
-  static fromJson(json: unknown): ProductionCompanies {
-    return parseRecord(companySchema, json, 'ProductionCompanies');
-  }
-}
-
-export class ProductionCountries {
-  constructor(readonly name?: string) {}
-  static fromJson(json: unknown): ProductionCountries {
-    return parseRecord(countrySchema, json, 'ProductionCountries');
-  }
-}
-
-export class SpokenLanguages {
-  constructor(readonly englishName?: string) {}
-  static fromJson(json: unknown): SpokenLanguages {
-    return parseRecord(languageSchema, json, 'SpokenLanguages');
-  }
-}
-
-const companySchema = record({ name: ['name', text] }, (f) => new ProductionCompanies(f.name));
-const countrySchema = record({ name: ['name', text] }, (f) => new ProductionCountries(f.name));
-const languageSchema = record(
-  { englishName: ['english_name', text] },
-  (f) => new SpokenLanguages(f.englishName),
-);
+// Series details hold the same three single-field entries as movie details.
+export { ProductionCompanies, ProductionCountries, SpokenLanguages };
 
 const seasonsSpec = {
   name: ['name', text],
