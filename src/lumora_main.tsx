@@ -37,6 +37,7 @@ import { sharedPrefsSingleton } from './singleton/shared_prefs_singleton';
 import { ICON_FONTS } from './widgets/app_icons';
 import { DrawerWidget } from './widgets/drawer_widget';
 import { HomeAppBar } from './widgets/home_app_bar';
+import { HeroOverlay } from './widgets/hero';
 import { HomeBottomBar, type HomeTabIcon } from './widgets/home_bottom_bar';
 import { TVTabShimmer } from './widgets/home_tab_placeholder';
 
@@ -140,6 +141,7 @@ function ThemedApp() {
         <PaperProvider theme={paper}>
           <StatusBar style={isDarkTheme(appTheme) ? 'light' : 'dark'} />
           <RootNavigator app={app} direction={direction} />
+          <HeroOverlay />
           <GlobalUiHost />
           <ThemeFade color={app.pageBackground} />
         </PaperProvider>

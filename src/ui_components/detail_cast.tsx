@@ -12,6 +12,7 @@ import { useSettings } from '../provider/provider_hooks';
 import { SectionHeading } from '../widgets/catalogue_row';
 import { ListDivider, NA_RECT } from '../widgets/catalogue_tiles';
 import { castAndCrewTabImageShimmer, detailCastImageShimmer, detailCastShimmer } from '../widgets/common_widgets';
+import { useHeroSource } from '../widgets/hero';
 import { DetailImage } from './detail_image';
 import { useFetchOnce } from './use_fetch_once';
 
@@ -28,11 +29,33 @@ function PersonPicture({ path, size, placeholder }: { path: string | undefined; 
   );
 }
 
-const CastTile = memo(function CastTile({ cast, onPress, color }: { cast: Cast; onPress: (c: Cast) => void; color: string }) {
+/** A person's picture as the start of the flight into the person page. */
+function usePersonHero(tag: string, path: string | undefined, onPress: () => void) {
+  const imageQuality = useSettings((s) => s.imageQuality);
+  const { attach, style, depart } = useHeroSource(tag, { uri: tmdbImageUrl(imageQuality, path), fallback: NA_RECT }, 100);
+  const press = () => {
+    depart();
+    onPress();
+  };
+  return { attach, style, press };
+}
+
+const CastTile = memo(function CastTile({
+  cast,
+  heroTag,
+  onPress,
+  color,
+}: {
+  cast: Cast;
+  heroTag: string;
+  onPress: (c: Cast) => void;
+  color: string;
+}) {
   const appTheme = useSettings((s) => s.appTheme);
+  const { attach, style: heroStyle, press } = usePersonHero(heroTag, cast.profilePath, () => onPress(cast));
   return (
-    <Pressable style={styles.castTile} onPress={() => onPress(cast)} testID={`cast-tile-${cast.creditId}`}>
-      <View style={styles.castPicture}>
+    <Pressable style={styles.castTile} onPress={press} testID={`cast-tile-${cast.creditId}`}>
+      <View ref={attach} style={[styles.castPicture, heroStyle]}>
         <PersonPicture path={cast.profilePath} size={75} placeholder={detailCastImageShimmer(appTheme)} />
       </View>
       <View style={styles.castName}>
@@ -108,7 +131,9 @@ export function CastRow({
             horizontal
             data={cast}
             keyExtractor={(c, i) => `${c.creditId}:${i}`}
-            renderItem={({ item }) => <CastTile cast={item} onPress={openPerson} color={theme.colors.onBackground} />}
+            renderItem={({ item }) => (
+              <CastTile cast={item} heroTag={heroTag(item)} onPress={openPerson} color={theme.colors.onBackground} />
+            )}
             showsHorizontalScrollIndicator={false}
             initialNumToRender={6}
             windowSize={5}
@@ -125,22 +150,26 @@ export const CastAndCrewRow = memo(function CastAndCrewRow({
   name,
   lines,
   profilePath,
+  heroTag,
   onPress,
   testID,
 }: {
   name: string | undefined;
   lines: string[];
   profilePath: string | undefined;
+  /** The tag under which the picture flies into the person page. */
+  heroTag: string;
   onPress: () => void;
   testID?: string;
 }) {
   const theme = useTheme();
   const appTheme = useSettings((s) => s.appTheme);
   const color = theme.colors.onBackground;
+  const { attach, style: heroStyle, press } = usePersonHero(heroTag, profilePath, onPress);
   return (
-    <Pressable style={styles.creditRowOuter} onPress={onPress} testID={testID}>
+    <Pressable style={styles.creditRowOuter} onPress={press} testID={testID}>
       <View style={styles.creditRow}>
-        <View style={styles.creditPicture}>
+        <View ref={attach} style={[styles.creditPicture, heroStyle]}>
           <PersonPicture path={profilePath} size={80} placeholder={castAndCrewTabImageShimmer(appTheme)} />
         </View>
         <View style={styles.creditText}>

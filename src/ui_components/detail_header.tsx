@@ -4,6 +4,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useId,
   useMemo,
   useState,
   useSyncExternalStore,
@@ -11,6 +12,7 @@ import {
 } from 'react';
 import {
   Animated,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -19,7 +21,9 @@ import {
   type NativeSyntheticEvent,
   type TextStyle,
 } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useTheme } from 'react-native-paper';
+import Reanimated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
@@ -121,6 +125,27 @@ export function withAlpha(color: string, alpha: number): string {
   return rgb ? `rgba(${rgb[1]},${rgb[2]},${rgb[3]},${alpha})` : color;
 }
 
+/** The most a pull at the top can stretch the header, in points. */
+export const STRETCH_LIMIT = 160;
+
+/**
+ * How far the header stretches for a drag of `drag` past the top: it follows the finger less and
+ * less, and never reaches `limit`.
+ */
+export function stretchPull(drag: number, limit: number = STRETCH_LIMIT): number {
+  'worklet';
+  if (!(drag > 0) || !(limit > 0)) return 0;
+  return limit * (1 - 1 / (1 + (0.55 * drag) / limit));
+}
+
+/** The header's zoom for a stretch of `pull` over its `height`, so its bottom follows the pull. */
+export function stretchScale(pull: number, height: number): number {
+  'worklet';
+  return height > 0 && pull > 0 ? 1 + pull / height : 1;
+}
+
+const SPRING_BACK = { damping: 22, stiffness: 240, overshootClamping: true };
+
 export interface CollapsingDetailFrameProps {
   /** The header's full height, the toolbar included. */
   expandedHeight: number;
@@ -131,6 +156,8 @@ export interface CollapsingDetailFrameProps {
   children: ReactNode;
   /** Drawn over the page (a floating button). */
   overlay?: ReactNode;
+  /** Pulling down at the top stretches the header, zooming its pictures; released, it springs back. */
+  stretch?: boolean;
   testID?: string;
 }
 
@@ -139,7 +166,15 @@ export interface CollapsingDetailFrameProps {
  * scroll away and fade over the last two toolbar heights, the bar fills in and shows its title
  * once it is down to the toolbar.
  */
-export function CollapsingDetailFrame({ expandedHeight, title, background, children, overlay, testID }: CollapsingDetailFrameProps) {
+export function CollapsingDetailFrame({
+  expandedHeight,
+  title,
+  background,
+  children,
+  overlay,
+  stretch = false,
+  testID,
+}: CollapsingDetailFrameProps) {
   const insets = useSafeAreaInsets();
   const dark = isDarkTheme(useSettings((s) => s.appTheme));
   const barColor = dark ? '#000000' : '#ffffff';
@@ -166,14 +201,67 @@ export function CollapsingDetailFrame({ expandedHeight, title, background, child
     };
   });
 
-  const onScroll = useMemo(
-    () =>
-      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: true,
-        listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => header.update(e.nativeEvent.contentOffset.y, collapseAt),
-      }),
-    [scrollY, header, collapseAt],
-  );
+  // A scroll view reports no offset above its top on Android, so the stretch follows the finger
+  // itself: a vertical pull that runs beside the scroll view's own gesture and only counts while
+  // the page is at its top.
+  const headerHeight = expandedHeight + insets.top;
+  const pull = useSharedValue(0);
+  const atTop = useSharedValue(true);
+  const anchor = useSharedValue(Number.NaN);
+  const stretchGesture = useMemo(() => {
+    const pullDown = Gesture.Pan()
+      .activeOffsetY(8)
+      .failOffsetY(-8)
+      .failOffsetX([-16, 16])
+      .onStart(() => {
+        anchor.set(atTop.get() ? 0 : Number.NaN);
+      })
+      .onUpdate((e) => {
+        if (!atTop.get()) {
+          anchor.set(Number.NaN);
+          pull.set(0);
+          return;
+        }
+        // A drag that scrolled the page first counts from where the page reached its top.
+        if (Number.isNaN(anchor.get())) anchor.set(e.translationY);
+        pull.set(stretchPull(e.translationY - anchor.get()));
+      })
+      .onFinalize(() => {
+        anchor.set(Number.NaN);
+        pull.set(withSpring(0, SPRING_BACK));
+      })
+      .withTestId(testID ? `${testID}-stretch` : 'header-stretch');
+    // In a browser the scroll view has no gesture of its own to run beside.
+    return Platform.OS === 'web' ? pullDown : Gesture.Simultaneous(pullDown, Gesture.Native());
+  }, [atTop, anchor, pull, testID]);
+  const headerZoom = useAnimatedStyle(() => {
+    const scale = stretchScale(pull.get(), headerHeight);
+    // Scaled from the top edge: the bottom edge moves down with the pull.
+    return { transform: [{ translateY: ((scale - 1) * headerHeight) / 2 }, { scale }] };
+  });
+  const bodyShift = useAnimatedStyle(() => ({ transform: [{ translateY: pull.get() }] }));
+
+  // Hands the gesture a change of "at the top" only, not every scroll event.
+  const scrollId = useId();
+  const [topWatch] = useState(() => {
+    let top = true;
+    return (y: number, changed: (top: boolean) => void) => {
+      if (y <= 0.5 === top) return;
+      top = y <= 0.5;
+      changed(top);
+      browserTouchAction(scrollId, top);
+    };
+  });
+  const onScroll = useMemo(() => {
+    return Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+      useNativeDriver: true,
+      listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+        const y = e.nativeEvent.contentOffset.y;
+        if (stretch) topWatch(y, (top) => atTop.set(top));
+        header.update(y, collapseAt);
+      },
+    });
+  }, [scrollY, header, collapseAt, atTop, stretch, topWatch]);
 
   const [contentOpacity, barOpacity] = useMemo(() => {
     const inputRange = [fadeFrom, Math.max(fadeFrom + 1, collapseAt)];
@@ -186,12 +274,27 @@ export function CollapsingDetailFrame({ expandedHeight, title, background, child
   return (
     <HeaderContext.Provider value={header}>
       <View style={[styles.page, { backgroundColor: barColor }]} testID={testID}>
-        <Animated.ScrollView onScroll={onScroll} scrollEventThrottle={16} testID={testID && `${testID}-scroll`}>
-          <View style={{ height: expandedHeight + insets.top, backgroundColor: barColor, justifyContent: 'flex-end' }}>
-            <Animated.View style={{ opacity: contentOpacity }}>{background}</Animated.View>
-          </View>
-          {children}
-        </Animated.ScrollView>
+        {wrapStretch(
+          stretch,
+          stretchGesture,
+          <Animated.ScrollView
+            nativeID={scrollId}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            // With the stretch the header is the over-scroll effect; no glow or bounce besides it.
+            overScrollMode={stretch ? 'never' : undefined}
+            bounces={!stretch}
+            testID={testID && `${testID}-scroll`}
+          >
+            <Reanimated.View
+              style={[{ height: headerHeight, backgroundColor: barColor, justifyContent: 'flex-end' }, stretch && headerZoom]}
+              testID={testID && `${testID}-header`}
+            >
+              <Animated.View style={{ opacity: contentOpacity }}>{background}</Animated.View>
+            </Reanimated.View>
+            {stretch ? <Reanimated.View style={bodyShift}>{children}</Reanimated.View> : children}
+          </Animated.ScrollView>,
+        )}
         <View pointerEvents="box-none" style={[styles.bar, { height: TOOLBAR_HEIGHT + insets.top, paddingTop: insets.top }]}>
           <Animated.View
             pointerEvents="none"
@@ -208,6 +311,27 @@ export function CollapsingDetailFrame({ expandedHeight, title, background, child
         {overlay}
       </View>
     </HeaderContext.Provider>
+  );
+}
+
+/**
+ * In a browser, touch scrolling is the browser's own. At the top a finger moving down is left to
+ * the stretch ("pan-down" lets the browser scroll the page down only); elsewhere both ways scroll.
+ */
+const TOUCH_AT_TOP = 'pan-x pan-down';
+
+function browserTouchAction(scrollId: string, atTop: boolean) {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  const node = document.getElementById(scrollId);
+  if (node) node.style.touchAction = atTop ? TOUCH_AT_TOP : 'pan-x pan-y';
+}
+
+function wrapStretch(stretch: boolean, gesture: ReturnType<typeof Gesture.Pan> | ReturnType<typeof Gesture.Simultaneous>, scroll: ReactNode) {
+  if (!stretch) return scroll;
+  return (
+    <GestureDetector gesture={gesture} touchAction={TOUCH_AT_TOP as 'pan-down'}>
+      {scroll}
+    </GestureDetector>
   );
 }
 

@@ -6,14 +6,22 @@ import { cacheProp } from '../constants/app_constants';
 
 export type ImageStatus = 'loading' | 'loaded' | 'failed';
 
+/** The animated picture a header shows while its network picture loads. */
+export const LOADING_GIF: number = require('../../assets/images/loading_5.gif');
+
 /**
  * A network picture of a detail page through the shared image cache: the placeholder while it
  * loads, the asset when there is no address or it fails. `onStatus` tells whether it is shown.
+ * With `loadingAsset` the image view itself shows that asset (scaled to cover) and fades from it
+ * into the picture; `cached={false}` loads the picture in the ordinary way, outside the shared
+ * disk cache.
  */
 export function DetailImage({
   uri,
   fallback,
   placeholder,
+  loadingAsset,
+  cached = true,
   style,
   fit = 'cover',
   onStatus,
@@ -21,7 +29,9 @@ export function DetailImage({
 }: {
   uri: string | undefined;
   fallback: number;
-  placeholder: ReactNode;
+  placeholder?: ReactNode;
+  loadingAsset?: number;
+  cached?: boolean;
   style?: StyleProp<ViewStyle>;
   fit?: 'cover' | 'fill';
   onStatus?: (status: ImageStatus) => void;
@@ -36,22 +46,27 @@ export function DetailImage({
   if (uri === undefined || status === 'failed') {
     return (
       <View style={[styles.clip, style]} testID={testID}>
-        <Image source={fallback} contentFit="cover" style={StyleSheet.absoluteFill} />
+        <Image source={fallback} contentFit="cover" style={StyleSheet.absoluteFill} testID={testID && `${testID}-fallback`} />
       </View>
     );
   }
   return (
     <View style={[styles.clip, style]} testID={testID}>
-      {status === 'loading' && <View style={[StyleSheet.absoluteFill, styles.center]}>{placeholder}</View>}
+      {status === 'loading' && placeholder != null && loadingAsset === undefined && (
+        <View style={[StyleSheet.absoluteFill, styles.center]}>{placeholder}</View>
+      )}
       <Image
-        source={{ uri, cacheKey: uri }}
-        cachePolicy={cacheProp().cachePolicy}
+        source={cached ? { uri, cacheKey: uri } : { uri }}
+        cachePolicy={cached ? cacheProp().cachePolicy : 'memory'}
+        placeholder={loadingAsset}
+        placeholderContentFit={loadingAsset === undefined ? undefined : 'cover'}
         recyclingKey={uri}
         transition={700}
         contentFit={fit}
         style={StyleSheet.absoluteFill}
         onLoad={() => report('loaded')}
         onError={() => report('failed')}
+        testID={testID && `${testID}-picture`}
       />
     </View>
   );

@@ -14,6 +14,7 @@ import { platform } from '../platform/platform';
 import { useSettings } from '../provider/provider_hooks';
 import { SectionHeading } from '../widgets/catalogue_row';
 import { NA_LOGO, NA_RECT } from '../widgets/catalogue_tiles';
+import { useHeroSource } from '../widgets/hero';
 import { DetailImage } from './detail_image';
 import { detailImageShimmer, detailVideoShimmer, discoverImageShimmer } from '../widgets/common_widgets';
 import { playableVideos, type PlayableVideo } from './detail_format';
@@ -52,6 +53,8 @@ function ImageTile({
   const appTheme = useSettings((s) => s.appTheme);
   const imageQuality = useSettings((s) => s.imageQuality);
   const [loaded, setLoaded] = useState(false);
+  const uri = list && list.length > 0 ? tmdbImageUrl(imageQuality, list[0].filePath) : undefined;
+  const { attach, style: heroStyle, depart } = useHeroSource(uri, { uri, fallback: NA_LOGO }, 8);
   if (!list || list.length === 0) {
     return (
       <View style={[styles.emptyTile, { flex }]} testID={`${type}-tile-empty`}>
@@ -59,9 +62,10 @@ function ImageTile({
       </View>
     );
   }
-  const uri = tmdbImageUrl(imageQuality, list[0].filePath);
   const text = TILE_TEXT[type];
-  const open = () =>
+  const open = () => {
+    // The picture's address is its tag, so it flies into the same picture in the viewer.
+    depart();
     navigation.dispatch(
       StackActions.push('HeroPhotoView', {
         [type === 'poster' ? 'posters' : 'backdrops']: list,
@@ -69,6 +73,7 @@ function ImageTile({
         imageType: type,
       } satisfies HeroPhotoViewParams),
     );
+  };
   return (
     <View style={[styles.tileOuter, { flex }]}>
       <Pressable
@@ -78,14 +83,16 @@ function ImageTile({
         testID={`${type}-tile`}
         accessibilityRole="imagebutton"
       >
-        <DetailImage
-          key={uri}
-          uri={uri}
-          fallback={NA_LOGO}
-          placeholder={discoverImageShimmer(appTheme)}
-          style={styles.fill}
-          onStatus={(s) => setLoaded(s === 'loaded')}
-        />
+        <View ref={attach} style={[styles.fill, heroStyle]}>
+          <DetailImage
+            key={uri}
+            uri={uri}
+            fallback={NA_LOGO}
+            placeholder={discoverImageShimmer(appTheme)}
+            style={styles.fill}
+            onStatus={(s) => setLoaded(s === 'loaded')}
+          />
+        </View>
         <View style={styles.countLabel}>
           <Text style={styles.countText}>{t(list.length === 1 ? text.one : text.many, { [text.arg]: String(list.length) })}</Text>
         </View>

@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, FAB, useTheme } from 'react-native-paper';
@@ -12,11 +11,13 @@ import { platform } from '../platform/platform';
 import { useProviders, useSettings } from '../provider/provider_hooks';
 import { WatchProvidersSheet } from '../widgets/watch_providers_details';
 import { NA_LOGO } from '../widgets/catalogue_tiles';
-import { DetailImage } from './detail_image';
-import { discoverImageShimmer, scrollingImageShimmer } from '../widgets/common_widgets';
+import { HeroTarget } from '../widgets/hero';
+import { DetailImage, LOADING_GIF } from './detail_image';
+import { scrollingImageShimmer } from '../widgets/common_widgets';
 import { BookmarkToggle, useBookmarkToggle } from './bookmark_toggle';
-import { CollapsingDetailFrame, isDarkTheme, useStartAlign, WatchProvidersButton } from './detail_header';
+import { CollapsingDetailFrame, useStartAlign, WatchProvidersButton } from './detail_header';
 import type { DetailKind } from './detail_kind';
+import { FadeMask } from './fade_mask';
 import { RatingRing } from './rating_ring';
 
 export const DETAIL_EXPANDED_HEIGHT = 390;
@@ -53,36 +54,31 @@ export function useOpeningEvent<T>(kind: DetailKind<T>, record: T) {
   }, [settings, kind, record]);
 }
 
-/** The backdrop pager under its fade, with the where-to-watch button over it. */
+/** The backdrop pager, fading out to transparent, with the where-to-watch button over it. */
 function DetailBackdrop({ backdropPath, topButton }: { backdropPath: string | undefined; topButton?: ReactNode }) {
   const { width } = useWindowDimensions();
-  const appTheme = useSettings((s) => s.appTheme);
   const rtl = useSettings((s) => s.appLanguage) === 'ar';
-  const barColor = isDarkTheme(appTheme) ? '#000000' : '#ffffff';
   const uri = tmdbImageUrl(TMDB_IMAGE_SIZE_ORIGINAL, backdropPath);
   return (
     <View style={styles.backdrop} testID="detail-backdrop">
-      <Carousel
-        data={BACKDROP_PAGES}
-        loop
-        style={{ width, height: BACKDROP_HEIGHT }}
-        itemSize={width}
-        renderItem={() => (
-          <DetailImage
-            uri={uri}
-            fallback={NA_LOGO}
-            placeholder={discoverImageShimmer(appTheme)}
-            style={[styles.fill, styles.square, { width, height: BACKDROP_HEIGHT }]}
-          />
-        )}
-      />
-      {/* The lower third fades into the bar's colour. */}
-      <LinearGradient
-        pointerEvents="none"
-        colors={['transparent', 'transparent', 'transparent', barColor]}
-        locations={[0, 1 / 3, 2 / 3, 1]}
-        style={StyleSheet.absoluteFill}
-      />
+      {/* Only the pictures fade; the button stays whole and tappable. */}
+      <FadeMask style={StyleSheet.absoluteFill} testID="backdrop-mask">
+        <Carousel
+          data={BACKDROP_PAGES}
+          loop
+          style={{ width, height: BACKDROP_HEIGHT }}
+          itemSize={width}
+          renderItem={({ index }) => (
+            <DetailImage
+              uri={uri}
+              fallback={NA_LOGO}
+              loadingAsset={LOADING_GIF}
+              style={[styles.fill, styles.square, { width, height: BACKDROP_HEIGHT }]}
+              testID={`backdrop-page-${index}`}
+            />
+          )}
+        />
+      </FadeMask>
       {topButton && <View style={[styles.topButton, rtl ? { left: 0 } : { right: 0 }]}>{topButton}</View>}
     </View>
   );
@@ -110,7 +106,7 @@ export function HeaderPictures({
     <View style={styles.quickInfo}>
       <DetailBackdrop backdropPath={backdropPath} topButton={topButton} />
       <View style={styles.posterRow}>
-        <View style={styles.poster} testID={heroId === undefined ? 'header-poster' : `hero-${heroId}`}>
+        <HeroTarget tag={heroId} radius={8} style={styles.poster} testID={heroId === undefined ? 'header-poster' : `hero-${heroId}`}>
           <DetailImage
             uri={tmdbImageUrl(imageQuality, posterPath)}
             fallback={NA_LOGO}
@@ -118,7 +114,7 @@ export function HeaderPictures({
             fit="fill"
             style={styles.fill}
           />
-        </View>
+        </HeroTarget>
         <Text numberOfLines={4} style={[styles.headerTitle, align, { color: theme.colors.onBackground }]} testID="detail-title">
           {title}
         </Text>

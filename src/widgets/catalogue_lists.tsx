@@ -72,6 +72,7 @@ function useTileRenderer<T>(
           appTheme={appTheme}
           textColor={textColor}
           width={tileWidth}
+          heroTag={tag}
           onPress={() => open(item, tag)}
           testID={testID ? `${testID}-item-${index}` : undefined}
         />

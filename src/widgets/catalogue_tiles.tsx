@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { tmdbImageUrl } from '../constants/api_constants';
@@ -8,6 +8,7 @@ import { cacheProp } from '../constants/app_constants';
 import { isDarkTheme } from '../constants/theme';
 import { ratingText } from './catalogue_kind';
 import { mainPageVerticalScrollImageShimmer, scrollingImageShimmer } from './common_widgets';
+import { useHeroSource } from './hero';
 
 export const NA_RECT = require('../../assets/images/na_rect.png');
 export const NA_LOGO = require('../../assets/images/na_logo.png');
@@ -102,19 +103,34 @@ export interface TileProps {
   width?: number;
   /** Poster tiles only: the tile's height, the row's band less the margins (250 - 16). */
   height?: number;
+  /** The tag under which the poster flies into the page the tile opens. */
+  heroTag?: string;
+}
+
+/** The tile's poster as one end of the flight into the detail page. */
+function useTileHero(p: TileProps, fallback: number, radius: number) {
+  const uri = tmdbImageUrl(p.imageQuality, p.posterPath);
+  const { attach, style, depart } = useHeroSource(p.heroTag, { uri, fallback }, radius);
+  const { onPress } = p;
+  const press = useCallback(() => {
+    depart();
+    onPress();
+  }, [depart, onPress]);
+  return { uri, attach, style, press };
 }
 
 /** The poster tile of horizontal rows. */
 export const PosterTile = memo(function PosterTile(p: TileProps) {
+  const { uri, attach, style: heroStyle, press } = useTileHero(p, NA_RECT, 8);
   return (
     <Pressable
-      onPress={p.onPress}
+      onPress={press}
       style={[styles.posterTile, { width: p.width ?? 100, height: p.height ?? 234 }]}
       testID={p.testID}
     >
-      <View style={styles.posterArea}>
+      <View ref={attach} style={[styles.posterArea, heroStyle]} testID={p.testID && `${p.testID}-poster`}>
         <CataloguePoster
-          uri={tmdbImageUrl(p.imageQuality, p.posterPath)}
+          uri={uri}
           fallback={NA_RECT}
           placeholder={scrollingImageShimmer(p.appTheme)}
           style={styles.fill}
@@ -132,11 +148,12 @@ export const PosterTile = memo(function PosterTile(p: TileProps) {
 
 /** The tile of the full-list grid. */
 export const GridTile = memo(function GridTile(p: TileProps) {
+  const { uri, attach, style: heroStyle, press } = useTileHero(p, NA_RECT, 8);
   return (
-    <Pressable onPress={p.onPress} style={styles.gridTile} testID={p.testID}>
-      <View style={styles.posterArea}>
+    <Pressable onPress={press} style={styles.gridTile} testID={p.testID}>
+      <View ref={attach} style={[styles.posterArea, heroStyle]}>
         <CataloguePoster
-          uri={tmdbImageUrl(p.imageQuality, p.posterPath)}
+          uri={uri}
           fallback={NA_RECT}
           placeholder={scrollingImageShimmer(p.appTheme)}
           style={styles.fill}
@@ -154,15 +171,18 @@ export const GridTile = memo(function GridTile(p: TileProps) {
 
 /** The row of the full-list list layout. */
 export const ListRow = memo(function ListRow(p: TileProps) {
+  const { uri, attach, style: heroStyle, press } = useTileHero(p, NA_LOGO, 10);
   return (
-    <Pressable onPress={p.onPress} style={styles.listRowOuter} testID={p.testID}>
+    <Pressable onPress={press} style={styles.listRowOuter} testID={p.testID}>
       <View style={styles.listRow}>
-        <CataloguePoster
-          uri={tmdbImageUrl(p.imageQuality, p.posterPath)}
-          fallback={NA_LOGO}
-          placeholder={mainPageVerticalScrollImageShimmer(p.appTheme)}
-          style={styles.listPoster}
-        />
+        <View ref={attach} style={[styles.listPosterBox, heroStyle]}>
+          <CataloguePoster
+            uri={uri}
+            fallback={NA_LOGO}
+            placeholder={mainPageVerticalScrollImageShimmer(p.appTheme)}
+            style={styles.listPoster}
+          />
+        </View>
         <View style={styles.listText}>
           <Text numberOfLines={1} style={[styles.listTitle, { color: p.textColor }]}>
             {p.title ?? ''}
@@ -206,7 +226,8 @@ const styles = StyleSheet.create({
   gridTitleArea: { flex: 2, marginTop: 5 },
   listRowOuter: { marginStart: 10, marginBottom: 3 },
   listRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
-  listPoster: { width: 85, height: 130, borderRadius: 10, marginEnd: 10 },
+  listPosterBox: { marginEnd: 10 },
+  listPoster: { width: 85, height: 130, borderRadius: 10 },
   listText: { flex: 1, alignItems: 'flex-start' },
   listTitle: { fontFamily: 'PoppinsSB', fontSize: 15 },
   listRating: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },

@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import { startAllServices } from '../services/all';
 import { frameTests } from './frame.browser';
+import { headerPicturesTests } from './header_pictures.browser';
+import { heroTests } from './hero.browser';
 import { findChromium, launch, type BrowserTest } from './harness';
 import { movieDetailTests } from './movie_detail.browser';
 import { movieTests } from './movies.browser';
@@ -18,7 +20,10 @@ const WEB_DIR = path.join(ROOT, 'dist-browser-test');
 const PORT = 8799;
 const RESULTS = path.join(ROOT, 'test-results', 'browser.json');
 
-const suites: BrowserTest[] = [...startupTests, ...frameTests, ...movieDetailTests, ...streamLoaderTests, ...movieTests, ...shellTests, ...playerTests];
+const allSuites: BrowserTest[] = [...startupTests, ...frameTests, ...movieDetailTests, ...streamLoaderTests, ...movieTests, ...shellTests, ...playerTests, ...heroTests, ...headerPicturesTests];
+// BROWSER_ONLY=text runs only the tests whose name contains it (while working on one screen).
+const only = process.env.BROWSER_ONLY;
+const suites = only ? allSuites.filter((t) => t.name.includes(only)) : allSuites;
 
 function report(passed: number, failed: number, skipped = 0) {
   fs.mkdirSync(path.dirname(RESULTS), { recursive: true });

@@ -24,6 +24,7 @@ export function CastTab({ credits }: { credits: Credits }) {
           name={cast.name}
           lines={castLines(cast, t)}
           profilePath={cast.profilePath}
+          heroTag={String(cast.creditId)}
           testID={`cast-${i}`}
           onPress={() =>
             navigation.dispatch(StackActions.push('CastDetailPage', { cast, heroId: String(cast.creditId) }))
@@ -47,6 +48,7 @@ export function CrewTab({ credits }: { credits: Credits }) {
           name={crew.name}
           lines={crewLines(crew, t)}
           profilePath={crew.profilePath}
+          heroTag={String(crew.creditId)}
           testID={`crew-${i}`}
           onPress={() =>
             navigation.dispatch(StackActions.push('CrewDetailPage', { heroId: String(crew.creditId), crew }))

@@ -9,14 +9,14 @@ import { fetchBelongsToCollection, fetchCollectionDetails, fetchCollectionMovies
 import type { BelongsToCollection } from '../../models/movie';
 import { useSettings } from '../../provider/provider_hooks';
 import { CollapsingDetailFrame, useStartAlign, withAlpha } from '../../ui_components/detail_header';
-import { DetailImage } from '../../ui_components/detail_image';
+import { DetailImage, LOADING_GIF } from '../../ui_components/detail_image';
 import { HeaderPictures } from '../../ui_components/detail_page';
 import { useFetchOnce } from '../../ui_components/use_fetch_once';
 import { movieKind } from '../../widgets/catalogue_kind';
 import { HorizontalScrollingList } from '../../widgets/catalogue_lists';
 import { SectionHeading } from '../../widgets/catalogue_row';
 import { NA_LOGO } from '../../widgets/catalogue_tiles';
-import { discoverImageShimmer, ShimmerBase } from '../../widgets/common_widgets';
+import { ShimmerBase } from '../../widgets/common_widgets';
 
 const GREY_600 = '#757575';
 
@@ -38,12 +38,15 @@ export function BelongsToCollectionWidget({ api }: { api: string }) {
   const primary = theme.colors.primary;
   return (
     <View style={styles.card} testID="collection-card">
+      {/* Fades in from the loading picture; ordinary loading, outside the shared cache. */}
       <DetailImage
         uri={tmdbImageUrl(TMDB_IMAGE_SIZE_W500, collection.backdropPath)}
         fallback={NA_LOGO}
-        placeholder={discoverImageShimmer(appTheme)}
+        loadingAsset={LOADING_GIF}
+        cached={false}
         fit="fill"
         style={styles.banner}
+        testID="collection-banner"
       />
       <View style={styles.cardOver}>
         {collection.name ? (
@@ -133,6 +136,7 @@ export function CollectionDetailsWidget({ route }: { route: { params: { belongsT
     <CollapsingDetailFrame
       testID="collection-page"
       expandedHeight={320}
+      stretch
       title={
         <Text numberOfLines={1} style={[styles.barTitle, align, { color: theme.colors.primary }]}>
           {collection.name ?? ''}

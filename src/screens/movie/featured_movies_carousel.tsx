@@ -21,6 +21,7 @@ import { useListDirectionStyle, useOpenDetail } from '../../widgets/catalogue_li
 import { CataloguePoster, NA_LOGO } from '../../widgets/catalogue_tiles';
 import { movieKind } from '../../widgets/catalogue_kind';
 import { discoverImageShimmer, discoverMoviesAndTVShimmer } from '../../widgets/common_widgets';
+import { useHeroSource } from '../../widgets/hero';
 import { featuredMoviesUrl, MOVIE_GENRES, pickOne } from './movie_tables';
 
 const BOX_HEIGHT = 350;
@@ -120,20 +121,53 @@ function Slides({
       keyExtractor={(m, i) => `${m.id}:${i}`}
       testID="featured-carousel"
       renderItem={({ item, index }) => (
-        <Pressable
-          style={[styles.slide, { width: slide, height }]}
-          onPress={() => onOpen(item, `${item.id}discover`)}
-          testID={`featured-slide-${index}`}
-        >
-          <CataloguePoster
-            uri={tmdbImageUrl(imageQuality, item.posterPath)}
-            fallback={NA_LOGO}
-            placeholder={discoverImageShimmer(appTheme)}
-            style={styles.fill}
-          />
-        </Pressable>
+        <FeaturedSlide
+          movie={item}
+          index={index}
+          width={slide}
+          height={height}
+          imageQuality={imageQuality}
+          appTheme={appTheme}
+          onOpen={onOpen}
+        />
       )}
     />
+  );
+}
+
+function FeaturedSlide({
+  movie,
+  index,
+  width,
+  height,
+  imageQuality,
+  appTheme,
+  onOpen,
+}: {
+  movie: Movie;
+  index: number;
+  width: number;
+  height: number;
+  imageQuality: string;
+  appTheme: string;
+  onOpen: (m: Movie, heroId: string) => void;
+}) {
+  const tag = `${movie.id}discover`;
+  const uri = tmdbImageUrl(imageQuality, movie.posterPath);
+  const { attach, style: heroStyle, depart } = useHeroSource(tag, { uri, fallback: NA_LOGO }, 8);
+  return (
+    <Pressable
+      style={[styles.slide, { width, height }]}
+      onPress={() => {
+        depart();
+        onOpen(movie, tag);
+      }}
+      testID={`featured-slide-${index}`}
+    >
+      <View ref={attach} style={[styles.fill, heroStyle]}>
+        <CataloguePoster uri={uri} fallback={NA_LOGO} placeholder={discoverImageShimmer(appTheme)} style={styles.fill} />
+      </View>
+    </Pressable>
   );
 }
 

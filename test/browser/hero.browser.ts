@@ -1,0 +1,121 @@
+import type { Page } from 'playwright-core';
+
+import { assert, openPage, shot, type BrowserTest } from './harness';
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+// Every position the flying picture is given, its last one included (the animation sets the
+// element's style on each step). A plain script: the test runner's compiler would wrap named
+// functions in a helper the page lacks.
+const RECORDER = `(() => {
+  window.__flight = [];
+  if (window.__recording) return;
+  window.__recording = true;
+  const record = (el) => {
+    const r = el.getBoundingClientRect();
+    window.__flight.push({ x: r.x, y: r.y, width: r.width, height: r.height });
+  };
+  new MutationObserver((changes) => {
+    for (const c of changes) {
+      const el = c.target;
+      if (c.type === 'attributes' && el.getAttribute && el.getAttribute('data-testid') === 'hero-flight') record(el);
+      for (const n of c.addedNodes || []) {
+        const f = n.querySelector ? (n.getAttribute('data-testid') === 'hero-flight' ? n : n.querySelector('[data-testid="hero-flight"]')) : null;
+        if (f) record(f);
+      }
+    }
+  }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+})()`;
+
+/** Records the flying picture's boxes from now on. */
+async function recordFlights(page: Page) {
+  await page.evaluate(RECORDER);
+}
+
+const recorded = (page: Page) => page.evaluate(() => (window as unknown as { __flight: Box[] }).__flight);
+
+async function boxOf(page: Page, testId: string): Promise<Box> {
+  const box = await page.getByTestId(testId).last().boundingBox();
+  assert(box, `${testId} has no box`);
+  return box;
+}
+
+function near(a: Box, b: Box, slack: number): boolean {
+  return (
+    Math.abs(a.x - b.x) <= slack &&
+    Math.abs(a.y - b.y) <= slack &&
+    Math.abs(a.width - b.width) <= slack &&
+    Math.abs(a.height - b.height) <= slack
+  );
+}
+
+const fmt = (b: Box | undefined) => (b ? `${Math.round(b.x)},${Math.round(b.y)} ${Math.round(b.width)}x${Math.round(b.height)}` : 'none');
+
+/** The opacity the view is drawn with, its ancestors' included. */
+const opacity = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .last()
+    .evaluate((el) => {
+      let o = 1;
+      for (let n: Element | null = el; n; n = n.parentElement) o *= Number(getComputedStyle(n).opacity);
+      return o;
+    });
+
+/** The popular row's first tile is the fixtures' movie 550. */
+const TILE = 'row-popular-list-item-0';
+const POSTER = `${TILE}-poster`;
+const TAG = '550Popular';
+
+export const heroTests: BrowserTest[] = [
+  {
+    name: 'hero: the tapped poster flies into the movie page header and back into its tile',
+    async run({ browser, base }) {
+      const { page, errors, close } = await openPage(browser);
+      try {
+        await page.goto(`${base}/`);
+        const tile = page.getByTestId(TILE).first();
+        await tile.waitFor({ timeout: 30_000 });
+        await page.waitForTimeout(800); // the poster fades in
+        const tileBox = await boxOf(page, POSTER);
+
+        await recordFlights(page);
+        await tile.click();
+        await page.getByTestId(`hero-${TAG}`).last().waitFor({ timeout: 15_000 });
+        await page.waitForTimeout(700);
+        const out = await recorded(page);
+        const header = await boxOf(page, `hero-${TAG}`);
+        assert(out.length >= 3, `the flight was drawn on ${out.length} frames`);
+        // It starts on the tile's poster (the upper part of the tile) and lands on the header.
+        assert(
+          near(out[0], tileBox, 40),
+          `the flight starts at ${fmt(out[0])}, the tile's poster is at ${fmt(tileBox)}`,
+        );
+        assert(near(out[out.length - 1], header, 12), `the flight ends at ${fmt(out[out.length - 1])}, the header poster is at ${fmt(header)}`);
+        assert((await page.locator('[data-testid="hero-flight"]').count()) === 0, 'the flight stays after landing');
+        const drawn = await opacity(page, `hero-${TAG}`);
+        assert(drawn === 1, `the header poster is drawn at opacity ${drawn} after the flight`);
+        await shot(page, 'hero-landed');
+
+        await recordFlights(page);
+        await page.getByTestId('detail-back').last().click();
+        await page.waitForTimeout(700);
+        const back = await recorded(page);
+        assert(back.length >= 3, `the flight back was drawn on ${back.length} frames`);
+        assert(near(back[0], header, 40), `the flight back starts at ${fmt(back[0])}, not at the header ${fmt(header)}`);
+        const last = back[back.length - 1];
+        assert(near(last, tileBox, 12), `the flight back ends at ${fmt(last)}, the tile's poster is at ${fmt(tileBox)}`);
+        await tile.waitFor();
+        assert((await opacity(page, POSTER)) === 1, 'the tile stays hidden after the flight back');
+        assert(errors.length === 0, `script errors: ${errors.join('; ')}`);
+      } finally {
+        await close();
+      }
+    },
+  },
+];
