@@ -33,7 +33,11 @@ const BACKDROP_PAGES = [0, 1, 2];
 export function useAfterFirstFrame(): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setShown(true));
+    // A frame callback runs before the frame it belongs to is drawn; the one after it runs once
+    // that frame is on screen.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setShown(true));
+    });
     return () => cancelAnimationFrame(frame);
   }, []);
   return shown;
