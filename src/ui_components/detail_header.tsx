@@ -287,10 +287,11 @@ export function CollapsingDetailFrame({
             testID={testID && `${testID}-scroll`}
           >
             <Reanimated.View
-              style={[{ height: headerHeight, backgroundColor: barColor, justifyContent: 'flex-end' }, stretch && headerZoom]}
+              // The pictures start at the very top, under the status bar, as the bar's background.
+              style={[{ height: headerHeight, backgroundColor: barColor }, stretch && headerZoom]}
               testID={testID && `${testID}-header`}
             >
-              <Animated.View style={{ opacity: contentOpacity }}>{background}</Animated.View>
+              <Animated.View style={[styles.fill, { opacity: contentOpacity }]}>{background}</Animated.View>
             </Reanimated.View>
             {stretch ? <Reanimated.View style={bodyShift}>{children}</Reanimated.View> : children}
           </Animated.ScrollView>,
@@ -337,6 +338,7 @@ function wrapStretch(stretch: boolean, gesture: ReturnType<typeof Gesture.Pan> |
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  fill: { flex: 1 },
   bar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center' },
   barTitle: { flex: 1, paddingEnd: 16 },
   sabtnPad: { padding: 8 },

@@ -95,19 +95,22 @@ export function HeaderPictures({
   title,
   heroId,
   topButton,
+  fill = false,
 }: {
   backdropPath: string | undefined;
   posterPath: string | undefined;
   title: string;
   heroId?: string;
   topButton?: ReactNode;
+  /** Fills the whole header instead of its usual height, the poster row at the bottom. */
+  fill?: boolean;
 }) {
   const theme = useTheme();
   const appTheme = useSettings((s) => s.appTheme);
   const imageQuality = useSettings((s) => s.imageQuality);
   const align = useStartAlign();
   return (
-    <View style={styles.quickInfo}>
+    <View style={fill ? styles.quickInfoFill : styles.quickInfo}>
       <DetailBackdrop backdropPath={backdropPath} topButton={topButton} />
       <View style={styles.posterRow}>
         <HeroTarget tag={heroId} radius={8} style={styles.poster} testID={heroId === undefined ? 'header-poster' : `hero-${heroId}`}>
@@ -255,6 +258,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   square: { borderRadius: 0 },
   quickInfo: { height: QUICK_INFO_HEIGHT, width: '100%', justifyContent: 'flex-end' },
+  quickInfoFill: { flex: 1, width: '100%', justifyContent: 'flex-end' },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, height: BACKDROP_HEIGHT, overflow: 'hidden' },
   topButton: { position: 'absolute', top: 0 },
   posterRow: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 12 },

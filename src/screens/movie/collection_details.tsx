@@ -143,7 +143,12 @@ export function CollectionDetailsWidget({ route }: { route: { params: { belongsT
         </Text>
       }
       background={
-        <HeaderPictures backdropPath={collection.backdropPath} posterPath={collection.posterPath} title={collection.name ?? ''} />
+        <HeaderPictures
+          fill
+          backdropPath={collection.backdropPath}
+          posterPath={collection.posterPath}
+          title={collection.name ?? ''}
+        />
       }
     >
       <View style={styles.body}>
