@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { assert, openPage, shot, type BrowserTest } from './harness';
@@ -37,7 +40,8 @@ async function recordFlights(page: Page) {
   await page.evaluate(RECORDER);
 }
 
-const recorded = (page: Page) => page.evaluate(() => (window as unknown as { __flight: Box[] }).__flight);
+const recorded = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __flight: Box[] }).__flight);
 
 async function boxOf(page: Page, testId: string): Promise<Box> {
   const box = await page.getByTestId(testId).last().boundingBox();
@@ -54,7 +58,10 @@ function near(a: Box, b: Box, slack: number): boolean {
   );
 }
 
-const fmt = (b: Box | undefined) => (b ? `${Math.round(b.x)},${Math.round(b.y)} ${Math.round(b.width)}x${Math.round(b.height)}` : 'none');
+const fmt = (b: Box | undefined) =>
+  b
+    ? `${Math.round(b.x)},${Math.round(b.y)} ${Math.round(b.width)}x${Math.round(b.height)}`
+    : 'none';
 
 /** The opacity the view is drawn with, its ancestors' included. */
 const opacity = (page: Page, testId: string) =>
@@ -63,59 +70,88 @@ const opacity = (page: Page, testId: string) =>
     .last()
     .evaluate((el) => {
       let o = 1;
-      for (let n: Element | null = el; n; n = n.parentElement) o *= Number(getComputedStyle(n).opacity);
+      for (let n: Element | null = el; n; n = n.parentElement)
+        o *= Number(getComputedStyle(n).opacity);
       return o;
     });
 
 /** The popular row's first tile is the fixtures' movie 550. */
 const TILE = 'row-popular-list-item-0';
 const POSTER = `${TILE}-poster`;
-const TAG = '550Popular';
+/** The row's title, in the page's language, follows the id in the tag. */
+const tagOf = (language: 'en' | 'ar') => {
+  const texts = JSON.parse(
+    fs.readFileSync(
+      path.join(__dirname, '..', '..', 'assets', 'translations', `${language}.json`),
+      'utf8',
+    ),
+  );
+  return `550${texts.popular}`;
+};
 
-export const heroTests: BrowserTest[] = [
-  {
-    name: 'hero: the tapped poster flies into the movie page header and back into its tile',
-    async run({ browser, base }) {
-      const { page, errors, close } = await openPage(browser);
-      try {
-        await page.goto(`${base}/`);
-        const tile = page.getByTestId(TILE).first();
-        await tile.waitFor({ timeout: 30_000 });
-        await page.waitForTimeout(800); // the poster fades in
-        const tileBox = await boxOf(page, POSTER);
+// Arabic mirrors the page: the flight must still use the tile's and the header's real places.
+export const heroTests: BrowserTest[] = (['en', 'ar'] as const).map((language) => ({
+  name: `hero (${language}): the tapped poster flies into the movie page header and back into its tile`,
+  async run({ browser, base }) {
+    const { page, errors, close } = await openPage(browser, { locale: language });
+    try {
+      if (language === 'ar')
+        await page.addInitScript(() => {
+          localStorage.setItem('en', JSON.stringify('ar'));
+          localStorage.setItem('locale', JSON.stringify('ar'));
+        });
+      await page.goto(`${base}/`);
+      const tile = page.getByTestId(TILE).first();
+      await tile.waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(800); // the poster fades in
+      const tileBox = await boxOf(page, POSTER);
 
-        await recordFlights(page);
-        await tile.click();
-        await page.getByTestId(`hero-${TAG}`).last().waitFor({ timeout: 15_000 });
-        await page.waitForTimeout(700);
-        const out = await recorded(page);
-        const header = await boxOf(page, `hero-${TAG}`);
-        assert(out.length >= 3, `the flight was drawn on ${out.length} frames`);
-        // It starts on the tile's poster (the upper part of the tile) and lands on the header.
-        assert(
-          near(out[0], tileBox, 40),
-          `the flight starts at ${fmt(out[0])}, the tile's poster is at ${fmt(tileBox)}`,
-        );
-        assert(near(out[out.length - 1], header, 12), `the flight ends at ${fmt(out[out.length - 1])}, the header poster is at ${fmt(header)}`);
-        assert((await page.locator('[data-testid="hero-flight"]').count()) === 0, 'the flight stays after landing');
-        const drawn = await opacity(page, `hero-${TAG}`);
-        assert(drawn === 1, `the header poster is drawn at opacity ${drawn} after the flight`);
-        await shot(page, 'hero-landed');
+      await recordFlights(page);
+      await tile.click();
+      await page
+        .getByTestId(`hero-${tagOf(language)}`)
+        .last()
+        .waitFor({ timeout: 15_000 });
+      await page.waitForTimeout(700);
+      const out = await recorded(page);
+      const header = await boxOf(page, `hero-${tagOf(language)}`);
+      assert(out.length >= 3, `the flight was drawn on ${out.length} frames`);
+      // It starts on the tile's poster (the upper part of the tile) and lands on the header.
+      assert(
+        near(out[0], tileBox, 40),
+        `the flight starts at ${fmt(out[0])}, the tile's poster is at ${fmt(tileBox)}`,
+      );
+      assert(
+        near(out[out.length - 1], header, 12),
+        `the flight ends at ${fmt(out[out.length - 1])}, the header poster is at ${fmt(header)}`,
+      );
+      assert(
+        (await page.locator('[data-testid="hero-flight"]').count()) === 0,
+        'the flight stays after landing',
+      );
+      const drawn = await opacity(page, `hero-${tagOf(language)}`);
+      assert(drawn === 1, `the header poster is drawn at opacity ${drawn} after the flight`);
+      await shot(page, `hero-landed-${language}`);
 
-        await recordFlights(page);
-        await page.getByTestId('detail-back').last().click();
-        await page.waitForTimeout(700);
-        const back = await recorded(page);
-        assert(back.length >= 3, `the flight back was drawn on ${back.length} frames`);
-        assert(near(back[0], header, 40), `the flight back starts at ${fmt(back[0])}, not at the header ${fmt(header)}`);
-        const last = back[back.length - 1];
-        assert(near(last, tileBox, 12), `the flight back ends at ${fmt(last)}, the tile's poster is at ${fmt(tileBox)}`);
-        await tile.waitFor();
-        assert((await opacity(page, POSTER)) === 1, 'the tile stays hidden after the flight back');
-        assert(errors.length === 0, `script errors: ${errors.join('; ')}`);
-      } finally {
-        await close();
-      }
-    },
+      await recordFlights(page);
+      await page.getByTestId('detail-back').last().click();
+      await page.waitForTimeout(700);
+      const back = await recorded(page);
+      assert(back.length >= 3, `the flight back was drawn on ${back.length} frames`);
+      assert(
+        near(back[0], header, 40),
+        `the flight back starts at ${fmt(back[0])}, not at the header ${fmt(header)}`,
+      );
+      const last = back[back.length - 1];
+      assert(
+        near(last, tileBox, 12),
+        `the flight back ends at ${fmt(last)}, the tile's poster is at ${fmt(tileBox)}`,
+      );
+      await tile.waitFor();
+      assert((await opacity(page, POSTER)) === 1, 'the tile stays hidden after the flight back');
+      assert(errors.length === 0, `script errors: ${errors.join('; ')}`);
+    } finally {
+      await close();
+    }
   },
-];
+}));
