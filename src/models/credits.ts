@@ -19,9 +19,9 @@ export class Roles {
   }
 }
 
-const rolesSchema = record(rolesSpec, (f) => new Roles(f));
+export const rolesSchema = record(rolesSpec, (f) => new Roles(f));
 
-const castSpec = {
+export const castSpec = {
   castId: ['cast_id', int],
   character: ['character', text],
   creditId: ['credit_id', text],
@@ -61,7 +61,7 @@ export class Cast {
 
 const castSchema = record(castSpec, (f) => new Cast(f));
 
-const crewSpec = {
+export const crewSpec = {
   creditId: ['credit_id', text],
   department: ['department', text],
   gender: ['gender', int],

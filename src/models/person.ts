@@ -1,39 +1,11 @@
-import { bool, int, list, parseRecord, record, text, type Fields } from './json_fields';
+import { castSpec as creditCastSpec, crewSpec as creditCrewSpec, Roles } from './credits';
+import { bool, int, list, pageSpec, parseRecord, record, text, type Fields } from './json_fields';
 
-// Credits as a person-search entry may carry them: like those of credits.ts, without "adult".
+// Credits as a person-search entry may carry them: those of credits.ts, without "adult".
+export { Roles };
 
-const rolesSpec = {
-  character: ['character', text],
-  episodeCount: ['episode_count', int],
-} as const;
-
-export class Roles {
-  readonly character?: string;
-  readonly episodeCount?: number;
-
-  constructor(init: Fields<typeof rolesSpec> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: unknown): Roles {
-    return parseRecord(rolesSchema, json, 'Roles');
-  }
-}
-
-const rolesSchema = record(rolesSpec, (f) => new Roles(f));
-
-const castSpec = {
-  castId: ['cast_id', int],
-  character: ['character', text],
-  creditId: ['credit_id', text],
-  gender: ['gender', int],
-  id: ['id', int],
-  name: ['name', text],
-  order: ['order', int],
-  profilePath: ['profile_path', text],
-  knownForDepartment: ['known_for_department', text],
-  roles: ['roles', list(rolesSchema)],
-} as const;
+const { adult: _castAdult, ...castSpec } = creditCastSpec;
+const { adult: _crewAdult, ...crewSpec } = creditCrewSpec;
 
 export class Cast {
   readonly castId?: number;
@@ -57,16 +29,6 @@ export class Cast {
 }
 
 const castSchema = record(castSpec, (f) => new Cast(f));
-
-const crewSpec = {
-  creditId: ['credit_id', text],
-  department: ['department', text],
-  gender: ['gender', int],
-  id: ['id', int],
-  job: ['job', text],
-  name: ['name', text],
-  profilePath: ['profile_path', text],
-} as const;
 
 export class Crew {
   readonly creditId?: string;
@@ -119,12 +81,7 @@ export class Person {
 
 const personSchema = record(personSpec, (f) => new Person(f));
 
-const personListSpec = {
-  page: ['page', int],
-  totalResults: ['total_results', int],
-  totalPages: ['total_pages', int],
-  results: ['results', list(personSchema)],
-} as const;
+const personListSpec = pageSpec(personSchema);
 
 /** One page of a people search answer. */
 export class PersonList {
