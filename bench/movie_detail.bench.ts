@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { findChromium, launch } from '../test/browser/harness';
+import { FILLED_SECTIONS as FILLED, LANTERN, LANTERN_TILE as TILE } from '../test/browser/movie_page_fixture';
 import { delayed } from '../test/movie_detail/delayed';
 import { videoSiteHandler } from '../test/movie_detail/video_site';
 import { appServices, staticFiles } from '../test/services/app_services';
@@ -17,30 +18,6 @@ const WEB_DIR = path.join(ROOT, 'dist-bench');
 const PORT = 8788;
 const DELAY_MS = 100;
 const RUNS = 7;
-const TILE = 'row-popular-list-item-0';
-const FILLED = [
-  'genre-chips',
-  'cast-list',
-  'images-loaded',
-  'videos-loaded',
-  'collection-card',
-  'movie-info-table',
-  'recommendations-list',
-  'similar-list',
-];
-
-/** The fixtures' movie 550, as the popular row's first tile hands it over. */
-const LANTERN = {
-  id: 550,
-  title: 'The Lantern Keeper',
-  overview: 'On a storm-bound island, the last lighthouse keeper finds a lantern that shows the ships of other centuries.',
-  releaseDate: '2019-10-11',
-  voteAverage: 7.8,
-  voteCount: 12034,
-  adult: false,
-  posterPath: '/poster_lantern.png',
-  backdropPath: '/backdrop_lantern.png',
-};
 
 /**
  * Runs in the page (as text, so no build helper leaks into it): taps the tile, or pushes the

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { assert, openPage, shot, type BrowserTest } from './harness';
+import { LANTERN_TILE } from './movie_page_fixture';
 
 interface Box {
   x: number;
@@ -76,7 +77,7 @@ const opacity = (page: Page, testId: string) =>
     });
 
 /** The popular row's first tile is the fixtures' movie 550. */
-const TILE = 'row-popular-list-item-0';
+const TILE = LANTERN_TILE;
 const POSTER = `${TILE}-poster`;
 /** The row's title, in the page's language, follows the id in the tag. */
 const tagOf = (language: 'en' | 'ar') => {
