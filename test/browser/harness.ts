@@ -50,3 +50,22 @@ export interface BrowserTest {
 export function assert(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
 }
+
+/** Pushes a page on the root stack from the home page, with the params a card would hand over. */
+export async function pushOnRootStack(page: Page, name: string, params: object): Promise<void> {
+  await page.evaluate(
+    ([route, args]) => {
+      const el = document.querySelector('[data-testid="home-page"]') as unknown as Record<string, unknown>;
+      let fiber = el[Object.keys(el).find((k) => k.startsWith('__reactFiber$'))!] as
+        | { memoizedProps?: { navigation?: { push?: (n: string, p: object) => void } }; return?: unknown }
+        | undefined;
+      while (fiber) {
+        const go = fiber.memoizedProps?.navigation?.push;
+        if (typeof go === 'function') return go(route as string, args as object);
+        fiber = fiber.return as typeof fiber;
+      }
+      throw new Error('no stack navigation above the home page');
+    },
+    [name, params] as const,
+  );
+}

@@ -1,17 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 
-import { assert, openPage, shot, type BrowserTest } from './harness';
-
-const LANTERN = {
-  id: 550,
-  title: 'The Lantern Keeper',
-  releaseDate: '2019-10-11',
-  voteAverage: 7.8,
-  voteCount: 12034,
-  adult: false,
-  posterPath: '/poster_lantern.png',
-  backdropPath: '/backdrop_lantern.png',
-};
+import { assert, openPage, pushOnRootStack, shot, type BrowserTest } from './harness';
+import { LANTERN } from './movie_page_fixture';
 
 const COLLECTION = {
   id: 10550,
@@ -23,21 +13,7 @@ const COLLECTION = {
 /** Pushes a page on the root stack from the home page, with the record a card would hand over. */
 async function push(page: Page, name: string, params: object, shown: string) {
   await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
-  await page.evaluate(
-    ([route, args]) => {
-      const el = document.querySelector('[data-testid="home-page"]') as unknown as Record<string, unknown>;
-      let fiber = el[Object.keys(el).find((k) => k.startsWith('__reactFiber$'))!] as
-        | { memoizedProps?: { navigation?: { push?: (n: string, p: object) => void } }; return?: unknown }
-        | undefined;
-      while (fiber) {
-        const go = fiber.memoizedProps?.navigation?.push;
-        if (typeof go === 'function') return go(route as string, args as object);
-        fiber = fiber.return as typeof fiber;
-      }
-      throw new Error('no stack navigation above the home page');
-    },
-    [name, params] as const,
-  );
+  await pushOnRootStack(page, name, params);
   await page.getByTestId(shown).last().waitFor({ timeout: 15_000 });
 }
 

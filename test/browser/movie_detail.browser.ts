@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { assert, openPage, outsideRequests, shot, type BrowserTest } from './harness';
+import { assert, openPage, outsideRequests, pushOnRootStack, shot, type BrowserTest } from './harness';
 import { FILLED_SECTIONS as FILLED, LANTERN, LANTERN_TILE as TILE } from './movie_page_fixture';
 
 let noted = false;
@@ -21,18 +21,7 @@ async function openMovie(page: Page) {
   else {
     if (!noted) console.log('      (the movie tab shows no rows: the movie page is opened directly on the root stack)');
     noted = true;
-    await page.evaluate((movie) => {
-      const el = document.querySelector('[data-testid="home-page"]') as unknown as Record<string, unknown>;
-      let fiber = el[Object.keys(el).find((k) => k.startsWith('__reactFiber$'))!] as
-        | { memoizedProps?: { navigation?: { push?: (name: string, params: object) => void } }; return?: unknown }
-        | undefined;
-      while (fiber) {
-        const push = fiber.memoizedProps?.navigation?.push;
-        if (typeof push === 'function') return push('MovieDetailPage', { movie, heroId: '550' });
-        fiber = fiber.return as typeof fiber;
-      }
-      throw new Error('no stack navigation above the home page');
-    }, LANTERN);
+    await pushOnRootStack(page, 'MovieDetailPage', { movie: LANTERN, heroId: '550' });
   }
   await page.getByTestId('detail-page').last().waitFor({ timeout: 15_000 });
 }

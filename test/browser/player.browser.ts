@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { videoAddresses } from '../services/video';
-import { assert, openPage, outsideRequests, shot, type BrowserTest } from './harness';
+import { assert, openPage, outsideRequests, pushOnRootStack, shot, type BrowserTest } from './harness';
 
 /** The fixtures' movie 550, The Lantern Keeper: the demo resolvers answer it with the sample video. */
 const TILE = 'row-popular-list-item-0';
@@ -33,25 +33,6 @@ async function until(page: Page, what: string, check: (v: VideoState) => boolean
     await page.waitForTimeout(100);
   }
   throw new Error(`${what}: the video is at ${JSON.stringify(last)}`);
-}
-
-/** Pushes a page on the root stack from the home page's navigation, as a tap would. */
-async function pushRoute(page: Page, name: string, params: object) {
-  await page.evaluate(
-    ([route, args]) => {
-      const el = document.querySelector('[data-testid="home-page"]') as unknown as Record<string, unknown>;
-      let fiber = el[Object.keys(el).find((k) => k.startsWith('__reactFiber$'))!] as
-        | { memoizedProps?: { navigation?: { push?: (n: string, p: object) => void } }; return?: unknown }
-        | undefined;
-      while (fiber) {
-        const push = fiber.memoizedProps?.navigation?.push;
-        if (typeof push === 'function') return push(route as string, args as object);
-        fiber = fiber.return as typeof fiber;
-      }
-      throw new Error('no stack navigation above the home page');
-    },
-    [name, params] as const,
-  );
 }
 
 /** Scrolls the movie tab until the continue-watching row's first entry is there. */
@@ -90,7 +71,7 @@ async function watchLantern(page: Page, base: string, elapsed: number): Promise<
   // A click first: browsers let a page start sound only after the user has touched it.
   await page.mouse.click(206, 400);
   const v = videoAddresses(base);
-  await pushRoute(page, 'PlayerOne', {
+  await pushOnRootStack(page, 'PlayerOne', {
     sources: [
       { label: 'auto', url: v.hls },
       { label: '480p', url: v.mp4 },
