@@ -30,6 +30,14 @@ function runOne(b: BenchmarkEntry): boolean {
 }
 
 function main() {
+  // A benchmark file that is not in the list would silently never run.
+  const unlisted = fs
+    .readdirSync(__dirname)
+    .filter((f) => f.endsWith('.bench.ts') && !BENCHMARKS.some((b) => b.file === f));
+  if (unlisted.length) {
+    console.error(`bench: ${unlisted.join(', ')} not listed in bench/benchmarks.ts; add a line there for each`);
+    process.exit(1);
+  }
   const only = process.env.BENCH_ONLY?.split(',').map((n: string) => n.trim());
   const chosen = only ? BENCHMARKS.filter((b) => only.includes(b.file.replace(/\.bench\.ts$/, ''))) : BENCHMARKS;
   if (only && chosen.length < only.length) {
