@@ -51,9 +51,10 @@ async function once(rows: number): Promise<number> {
   const p = fakePlatform();
   seed(p.files.documentsPath(), rows);
   setPlatform(p);
-  const started = performance.now();
+  // Not performance.now: the Jest preset replaces it with a clock of whole milliseconds.
+  const started = process.hrtime.bigint();
   await appInitialize();
-  const ms = performance.now() - started;
+  const ms = Number(process.hrtime.bigint() - started) / 1e6;
   if (recentProvider().movies.length !== rows) throw new Error('history not loaded');
   return ms;
 }
