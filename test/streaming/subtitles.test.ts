@@ -59,6 +59,9 @@ describe('cue timings', () => {
       'WEBVTT\r\n\r\n01:02.500 --> 01:04.000\r\nHi\r\n',
       'WEBVTT\r\n\r\n00:01:02.500 --> 00:01:04.000\nHi\r\n',
     ],
+    ['a timing of another form stays', '00:01:02.5 --> 00:01:03', '00:01:02.5 --> 00:01:03'],
+    ['cue text with an arrow stays', 'I said -- > no --> yes!', 'I said -- > no --> yes!'],
+    ['a short timing without its blanks stays', '01:02.500-->01:04.000xxxx', '01:02.500-->01:04.000xxxx'],
     [
       'surrounding blanks are trimmed off a rewritten line',
       '  01:02.500 --> 01:04.000 ',
