@@ -66,12 +66,28 @@ export function errorText(e: unknown): string {
   return String(e);
 }
 
-/** Removes addresses' query strings and api_key values so no key or address reaches the user. */
+// Addresses, query strings and key values, as they stand or percent-encoded, so that an
+// address carried inside an encoded parameter is scrubbed too.
+const ADDRESS = /\bhttps?(?::|%3A)(?:\/|%2F){2}[^\s"'<>]*/gi;
+const QUERY = /(?:\?|%3F)[^\s"'<>]*?(?:=|%3D)[^\s"'<>]*/gi;
+const KEY_VALUE = /\b(api_key|api-key|apikey|key|token)(?:=|%3D)(?:(?!%26)[^&\s"'<>])*/gi;
+const IP_ADDRESS = /(?:\b\d{1,3}(?:\.\d{1,3}){3}\b|\[[0-9a-f.]*:[0-9a-f:.]*\])(?::\d+)?/gi;
+// A host the platform names in a connection error: "Unable to resolve host "x"", "Failed to
+// connect to x/1.2.3.4:443", "getaddrinfo ENOTFOUND x", "Hostname x not verified".
+const NAMED_HOST =
+  /\b(host(?:name)?|to|ENOTFOUND|EAI_AGAIN|ECONNREFUSED|ECONNRESET|ETIMEDOUT)(\s*["'\/]*)(?=[a-z0-9.-]*[a-z])[a-z0-9-]+(?:\.[a-z0-9-]+)+(?::\d+)?/gi;
+
+/**
+ * Makes a text safe to show: no address, query string, host name or key is left in it,
+ * percent-encoded ones included. Every text shown to the user goes through it.
+ */
 export function scrub(text: string): string {
   return text
-    .replace(/(api_key|apikey|key|token)=([^&\s"']*)/gi, '$1=***')
-    .replace(/\b(https?:\/\/[^\s?"'#]*)\?[^\s"'#]*/gi, '$1')
-    .replace(/\bhttps?:\/\/[^\s"']+/gi, '[address]');
+    .replace(ADDRESS, '[address]')
+    .replace(QUERY, '')
+    .replace(KEY_VALUE, '$1=***')
+    .replace(IP_ADDRESS, '[host]')
+    .replace(NAMED_HOST, '$1$2[host]');
 }
 
 function isRetryable(e: unknown): boolean {

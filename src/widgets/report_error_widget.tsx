@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { Surface, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { APP_VERSION } from '../constants/app_constants';
+import { scrub } from '../functions/request';
 import { platform } from '../platform/platform';
 
 /** The product's community group chat, where users report streams that fail. */
@@ -101,7 +102,7 @@ const subscribe = (l: () => void) => {
 
 /** Shows the report-error sheet over whatever page is on top. */
 export function showReportErrorSheet(message: string, hideButton: boolean): void {
-  setSheet({ message, hideButton, id: ++sheetId });
+  setSheet({ message: scrub(message), hideButton, id: ++sheetId });
 }
 
 export function dismissReportErrorSheet(): void {
