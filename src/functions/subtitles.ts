@@ -28,6 +28,7 @@ export function getExternalSubtitle(
       ...options,
       what,
       headers: { 'Api-Key': apiKey },
+      carriesKey: true,
       charset: 'from-content-type',
     });
     return ExternalSubtitle.fromJson(json).data ?? [];
@@ -52,6 +53,7 @@ export async function downloadExternalSubtitle(
       'Content-Type': 'application/json',
       'Api-Key': apiKey,
     },
+    carriesKey: true,
     charset: 'from-content-type',
   });
   return SubtitleDownload.fromJson(json);
