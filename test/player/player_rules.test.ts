@@ -99,7 +99,18 @@ describe('colour texts', () => {
     expect(argbToCss(parseColorText('Color(0x73000000)', 0))).toBe('rgba(0, 0, 0, 0.451)');
   });
 
-  test.each(['', 'red', 'Color(0xzz000000)', 'Color(0x123456789)'])(
+  test.each([
+    '',
+    'red',
+    'Color(0xzz000000)',
+    'Color(0x123456789)',
+    'ffffffff',
+    'Color(0xff',
+    'Color(0x)ff)',
+    'Color(0xColor(0x12))',
+    'Color(0x00ff00)',
+    ' Color(0x00ff0000)',
+  ])(
     '%j falls back to the default',
     (text) => {
       expect(parseColorText(text, 0xffffffff)).toBe(0xffffffff);
