@@ -332,12 +332,12 @@ describe('provider order', () => {
     expect(precedenceText(list)).toBe(DEFAULT_PROVIDER_PRECEDENCE);
   });
 
-  test('rejected tokens and repeated codes are dropped; an empty order gives the default', () => {
+  test('rejected tokens are dropped, repeated codes kept; an empty order gives the default', () => {
     expect(
       providersFromPrecedence('zoro-Zoro bad a-b-c flixhq-FlixHQ zoro-Again ').map(
-        (p) => p.codeName,
+        (p) => p.fullName,
       ),
-    ).toEqual(['zoro', 'flixhq']);
+    ).toEqual(['Zoro', 'FlixHQ', 'Again']);
     expect(precedenceText(providersFromPrecedence(''))).toBe(DEFAULT_PROVIDER_PRECEDENCE);
     expect(precedenceText(providersFromPrecedence('nothing here'))).toBe(
       DEFAULT_PROVIDER_PRECEDENCE,
