@@ -25,22 +25,22 @@ export interface StoreTable {
  * A file without a version stamp that already holds the table with every column is kept as
  * it is and only stamped; one whose table lacks columns fails, and nothing in it is touched.
  */
-export function openStoreDatabase(spec: StoreTable): Promise<Database> {
+export function openStoreDatabase(store: StoreTable): Promise<Database> {
   if (!environment) return Promise.reject(new Error('The databases are not set up yet'));
   return environment.opener.open(
-    `${environment.documentsPath()}${spec.fileName}`,
+    `${environment.documentsPath()}${store.fileName}`,
     1,
     async (db) => {
-      const present = await db.query('SELECT name FROM pragma_table_info(?)', [spec.table]);
+      const present = await db.query('SELECT name FROM pragma_table_info(?)', [store.table]);
       if (present.length === 0) {
-        await db.execute(createTableStatement(spec.table, spec.columns));
+        await db.execute(createTableStatement(store.table, store.columns));
         return;
       }
       const names = new Set(present.map((r) => String(r.name)));
-      const missing = spec.columns.map(([name]) => name).filter((name) => !names.has(name));
+      const missing = store.columns.map(([name]) => name).filter((name) => !names.has(name));
       if (missing.length > 0) {
         throw new Error(
-          `${spec.fileName}: the table ${spec.table} lacks the columns ${missing.join(', ')}`,
+          `${store.fileName}: the table ${store.table} lacks the columns ${missing.join(', ')}`,
         );
       }
     },
