@@ -67,33 +67,23 @@ function checkClean(requests: string[], errors: string[]) {
   assert(errors.length === 0, `script errors: ${errors.join('; ')}`);
 }
 
-/**
- * The grey levels (0 to 255) of an element's pixels in a series of screenshots taken across
- * one shimmer sweep; the PNGs are decoded by the page itself.
- */
-async function greysAcrossSweep(page: Page, selector: string): Promise<number[]> {
-  const greys = new Set<number>();
-  const el = page.locator(selector).first();
-  for (let i = 0; i < 10; i++) {
-    const png = (await el.screenshot()).toString('base64');
-    const levels = await page.evaluate(async (b64) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${b64}`;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.width;
-      canvas.height = img.height;
-      const ctx = canvas.getContext('2d')!;
-      ctx.drawImage(img, 0, 0);
-      const data = ctx.getImageData(0, 0, img.width, img.height).data;
-      const out = new Set<number>();
-      for (let j = 0; j < data.length; j += 4) out.add(Math.round((data[j] + data[j + 1] + data[j + 2]) / 3));
-      return [...out];
-    }, png);
-    levels.forEach((g) => greys.add(g));
-    await page.waitForTimeout(150);
-  }
-  return [...greys].sort((a, b) => a - b);
+/** The grey levels (0 to 255) of an element's pixels now; the page decodes the PNG itself. */
+async function greysOf(page: Page, selector: string): Promise<number[]> {
+  const png = (await page.locator(selector).first().screenshot()).toString('base64');
+  return page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const data = ctx.getImageData(0, 0, img.width, img.height).data;
+    const out = new Set<number>();
+    for (let j = 0; j < data.length; j += 4) out.add(Math.round((data[j] + data[j + 1] + data[j + 2]) / 3));
+    return [...out];
+  }, png);
 }
 
 export const frameTests: BrowserTest[] = [
@@ -242,13 +232,15 @@ export const frameTests: BrowserTest[] = [
           await page.route(/\/tmdb\/3\//, () => undefined);
           await page.addInitScript((t) => window.localStorage.setItem('themeStatusV2', JSON.stringify(t)), theme);
           await page.goto(`${base}/`);
-          await page.locator('[data-lumora-shimmer]').first().waitFor({ timeout: 30_000 });
-          await page.waitForTimeout(600);
-          if (theme === 'dark') await shot(page, 'frame-placeholders-dark');
-          const greys = await greysAcrossSweep(page, '[data-lumora-shimmer]');
+          await page.locator('[data-lumora-shimmer]').first().waitFor();
           const near = (g: number, want: number) => Math.abs(g - want) <= 1;
-          assert(greys.some((g) => near(g, shapes)), `${theme}: no shape grey ${shapes} in ${greys}`);
-          assert(greys.some((g) => near(g, sweep)), `${theme}: the sweep never reaches ${sweep}: ${greys}`);
+          // The sweep crosses every 1.5 s: some screenshot shows the shapes and the sweep's grey.
+          const seen = new Set<number>();
+          await eventually(`${theme}: shapes of grey ${shapes} under a sweep reaching ${sweep}`, async () => {
+            (await greysOf(page, '[data-lumora-shimmer]')).forEach((g) => seen.add(g));
+            return [...seen].some((g) => near(g, shapes)) && [...seen].some((g) => near(g, sweep));
+          });
+          if (theme === 'dark') await shot(page, 'frame-placeholders-dark');
         } finally {
           await close();
         }
