@@ -70,10 +70,18 @@ export interface VideoSurfaceProps {
   onFirstFrame?: () => void;
 }
 
+export interface VideoPlayerOptions {
+  buffer: VideoBufferSettings;
+  /** Starts again from the beginning at the end; off unless said. */
+  loop?: boolean;
+  /** Keeps what was played in the bounded disk cache (native only); on unless said. */
+  useCache?: boolean;
+}
+
 export interface VideoService {
   /** Bounds the disk cache; call before the first player of the process exists. */
   prepareCache(): Promise<void>;
-  createPlayer(source: VideoSourceSpec, options: { buffer: VideoBufferSettings }): VideoPlayerPort;
+  createPlayer(source: VideoSourceSpec, options: VideoPlayerOptions): VideoPlayerPort;
   pictureInPictureSupported(): boolean;
   /** Draws the picture only (no controls of its own), fitted inside without cropping. */
   Surface: ComponentType<VideoSurfaceProps>;
@@ -95,12 +103,12 @@ const EMPTY: VideoSnapshot = {
   videoSize: null,
 };
 
-function expoSource(source: VideoSourceSpec): ExpoVideoSource {
+function expoSource(source: VideoSourceSpec, useCaching: boolean): ExpoVideoSource {
   const hls = /\.m3u8(\?|#|$)/i.test(source.uri) || /m3u8/i.test(source.uri);
   return {
     uri: source.uri,
     // Native only: a bounded least-recently-used disk cache keyed by the address.
-    useCaching: true,
+    useCaching,
     contentType: hls ? 'hls' : /\.mpd(\?|#|$)/i.test(source.uri) ? 'dash' : 'auto',
   };
 }
@@ -111,11 +119,13 @@ class ExpoVideoPlayerPort implements VideoPlayerPort {
   private readonly listeners = new Set<() => void>();
   private readonly subscriptions: { remove(): void }[] = [];
   private released = false;
+  private readonly useCache: boolean;
 
-  constructor(source: VideoSourceSpec, buffer: VideoBufferSettings) {
-    this.native = createVideoPlayer(expoSource(source));
+  constructor(source: VideoSourceSpec, { buffer, loop = false, useCache = true }: VideoPlayerOptions) {
+    this.useCache = useCache;
+    this.native = createVideoPlayer(expoSource(source, useCache));
     const p = this.native;
-    p.loop = false;
+    p.loop = loop;
     p.timeUpdateEventInterval = 0.25;
     // The screen is kept awake by the page while playing; the picture plays nowhere else.
     p.keepScreenOnWhilePlaying = false;
@@ -196,7 +206,7 @@ class ExpoVideoPlayerPort implements VideoPlayerPort {
     const p = this.native;
     const wasPlaying = p.playing;
     const rate = p.playbackRate;
-    void p.replaceAsync(expoSource(source)).then(
+    void p.replaceAsync(expoSource(source, this.useCache)).then(
       () => {
         if (this.released) return;
         // A position set while the new source loads is where it starts (both players allow it).
@@ -267,8 +277,8 @@ export const expoVideoService: VideoService = {
     cacheReady ??= setVideoCacheSizeAsync(VIDEO_CACHE_BYTES).catch(() => undefined);
     return cacheReady;
   },
-  createPlayer(source, { buffer }) {
-    return new ExpoVideoPlayerPort(source, buffer);
+  createPlayer(source, options) {
+    return new ExpoVideoPlayerPort(source, options);
   },
   pictureInPictureSupported() {
     if (Platform.OS === 'web') {
