@@ -1,4 +1,5 @@
 import { appServices, staticFiles } from './app_services';
+import { channelService } from './channels';
 import { videoSiteHandler } from '../movie_detail/video_site';
 import { resolverDemoHandler } from './resolver_demo';
 import { resolverHandlers } from './resolvers';
@@ -19,6 +20,7 @@ export async function startAllServices(options: { port?: number; webDir?: string
   handlers.push(videoSiteHandler());
   handlers.push(updateServices());
   handlers.push(videoService());
+  handlers.push(channelService());
   if (options.webDir) handlers.push(staticFiles(options.webDir));
   return services;
 }

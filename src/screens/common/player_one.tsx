@@ -27,19 +27,21 @@ import { useProviders } from '../../provider/provider_hooks';
 import type { SettingsProvider } from '../../provider/settings_provider';
 import { ExternalPlaySheet } from '../../widgets/external_play';
 import type { PlayerOneParams } from './player_one_types';
-import { PlayerBox, startPlayerSession, type PlayerSession } from './player_session';
+import {
+  exitFullScreenInstead,
+  PlayerBox,
+  startPlayerSession,
+  type PlayerSession,
+} from './player_session';
 
 /** The player's buffering. The player offers a forward target and one start amount only. */
 export function bufferSettings(maxBufferMs: number): VideoBufferSettings {
   return { maxBufferMs, bufferForPlaybackMs: 3000 };
 }
 
-/** What the settings say about this play, read once when the page opens. */
-export function playerSetup(params: PlayerOneParams, settings: SettingsProvider) {
-  const primary = params.colors[0];
-  const title = playerTitle(params.mediaType, params.movieMetadata, params.tvMetadata);
-  const skip = settings.defaultSeekDuration;
-  const options: ControlsOptions = {
+/** The overlay's options every playing page starts from. */
+export function baseControlsOptions(primary: string, title: string, skipSeconds: number): ControlsOptions {
+  return {
     controlBarColor: 'rgba(0, 0, 0, 0.3)',
     textColor: '#ffffff',
     iconColor: primary,
@@ -54,8 +56,8 @@ export function playerSetup(params: PlayerOneParams, settings: SettingsProvider)
     menuSheetColor: '#ffffff',
     menuTextColor: '#000000',
     liveTextColor: 'red',
-    skipBackSeconds: skip,
-    skipForwardSeconds: skip,
+    skipBackSeconds: skipSeconds,
+    skipForwardSeconds: skipSeconds,
     hideFadeMs: 300,
     showControlsOnInitialize: false,
     enableSubtitles: true,
@@ -64,12 +66,14 @@ export function playerSetup(params: PlayerOneParams, settings: SettingsProvider)
     enablePictureInPicture: true,
     title,
   };
-  const subtitleStyle: SubtitleStyle = {
-    fontSize: settings.subtitleFontSize,
-    color: argbToCss(parseColorText(settings.subtitleForegroundColor, DEFAULT_SUBTITLE_FOREGROUND)),
-    backgroundColor: argbToCss(
-      parseColorText(settings.subtitleBackgroundColor, DEFAULT_SUBTITLE_BACKGROUND),
-    ),
+}
+
+/** The subtitle layer's style: centred Poppins without an outline, in the given size and colours. */
+export function baseSubtitleStyle(fontSize: number, color: string, backgroundColor: string): SubtitleStyle {
+  return {
+    fontSize,
+    color,
+    backgroundColor,
     outline: { enabled: false, color: '#000000', size: 2 },
     fontFamily: 'Poppins',
     paddingLeft: 8,
@@ -77,6 +81,17 @@ export function playerSetup(params: PlayerOneParams, settings: SettingsProvider)
     paddingBottom: 20,
     textAlign: 'center',
   };
+}
+
+/** What the settings say about this play, read once when the page opens. */
+export function playerSetup(params: PlayerOneParams, settings: SettingsProvider) {
+  const title = playerTitle(params.mediaType, params.movieMetadata, params.tvMetadata);
+  const options = baseControlsOptions(params.colors[0], title, settings.defaultSeekDuration);
+  const subtitleStyle = baseSubtitleStyle(
+    settings.subtitleFontSize,
+    argbToCss(parseColorText(settings.subtitleForegroundColor, DEFAULT_SUBTITLE_FOREGROUND)),
+    argbToCss(parseColorText(settings.subtitleBackgroundColor, DEFAULT_SUBTITLE_BACKGROUND)),
+  );
   const startQuality = startSourceIndex(
     params.sources.map((s) => s.label),
     settings.defaultVideoResolution,
@@ -177,11 +192,7 @@ export function PlayerOne({ route, navigation }: Props) {
       navigation.addListener('beforeRemove', (e) => {
         if (allowLeave.current) return;
         const c = controllerRef.current;
-        if (c?.getState().isFullScreen) {
-          e.preventDefault();
-          c.exitFullScreen();
-          return;
-        }
+        if (exitFullScreenInstead(e, c)) return;
         if (!c || !c.getState().initialized) return;
         e.preventDefault();
         if (leaving.current) return;

@@ -125,6 +125,17 @@ export function startPlayerSession(p: Platform, spec: PlayerSessionSpec): Player
   };
 }
 
+/** System back in full screen only leaves full screen, as the overlay's back button does. */
+export function exitFullScreenInstead(
+  e: { preventDefault(): void },
+  controller: PlayerController | null,
+): boolean {
+  if (!controller?.getState().isFullScreen) return false;
+  e.preventDefault();
+  controller.exitFullScreen();
+  return true;
+}
+
 /** The player view: 16:9 in the page, the whole page in full screen. */
 export function PlayerBox({ controller }: { controller: PlayerController }) {
   const { isFullScreen } = usePlayerState(controller);
