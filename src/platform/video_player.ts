@@ -113,6 +113,17 @@ function expoSource(source: VideoSourceSpec, useCaching: boolean): ExpoVideoSour
   };
 }
 
+/**
+ * The web player reports no video track; its picture's size is the element's own. The element
+ * is the one the player library mounts for its view (not part of its typed interface).
+ */
+function webPictureSize(p: VideoPlayer): { width: number; height: number } | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const mounted = (p as unknown as { _mountedVideos?: Set<HTMLVideoElement> })._mountedVideos;
+  const el = mounted ? Array.from(mounted)[0] : undefined;
+  return el && el.videoWidth > 0 ? { width: el.videoWidth, height: el.videoHeight } : undefined;
+}
+
 class ExpoVideoPlayerPort implements VideoPlayerPort {
   readonly native: VideoPlayer;
   private snapshot: VideoSnapshot = EMPTY;
@@ -154,7 +165,7 @@ class ExpoVideoPlayerPort implements VideoPlayerPort {
     const status = p.status;
     const rawDuration = p.duration;
     const isLive = p.isLive || rawDuration === Infinity;
-    const size = p.videoTrack?.size;
+    const size = p.videoTrack?.size ?? webPictureSize(p);
     this.snapshot = {
       status,
       position: Number.isFinite(p.currentTime) ? p.currentTime : 0,

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { assert, openPage, outsideRequests, shot, type BrowserTest } from './harness';
+import { assert, eventually, openPage, outsideRequests, shot, type BrowserTest } from './harness';
+import { showControls } from './player.browser';
 
 /** Opens the app with these preferences stored (JSON text, as the app writes them). */
 async function start(browser: Browser, base: string, lang = 'en') {
@@ -10,20 +11,21 @@ async function start(browser: Browser, base: string, lang = 'en') {
     window.localStorage.setItem('locale', JSON.stringify(l));
   }, lang);
   await opened.page.goto(`${base}/`);
-  await opened.page.getByTestId('home-page').waitFor({ timeout: 30_000 });
+  await opened.page.getByTestId('home-page').waitFor();
   return opened;
 }
 
 async function openLiveTv(page: Page) {
   await page.getByTestId('open-drawer').click();
   await page.getByTestId('drawer-live_tv').click();
-  await page.getByTestId('live-tv-page').waitFor({ timeout: 10_000 });
-  // The category pictures.
-  await page.waitForFunction(
-    () => Array.from(document.querySelectorAll('[data-testid^="live-category-"] img')).every((i) => (i as HTMLImageElement).complete),
-    undefined,
-    { timeout: 10_000 },
-  ).catch(() => undefined);
+  await page.getByTestId('live-tv-page').waitFor();
+  await eventually('the category pictures load', () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid^="live-category-"] img')).every(
+        (i) => (i as HTMLImageElement).complete,
+      ),
+    ),
+  );
 }
 
 const video = (page: Page) =>
@@ -33,27 +35,32 @@ const video = (page: Page) =>
   });
 
 async function untilPlaying(page: Page) {
-  const end = Date.now() + 20_000;
   let last = await video(page);
-  while (Date.now() < end) {
+  await eventually('the channel plays', async () => {
     last = await video(page);
-    if (last && !last.paused && last.time > 0.3) return last;
-    await page.waitForTimeout(150);
-  }
-  throw new Error(`the channel did not play: ${JSON.stringify(last)}`);
+    return !!last && !last.paused && last.time > 0.3;
+  }).catch(() => {
+    throw new Error(`the channel did not play: ${JSON.stringify(last)}`);
+  });
+  return last!;
 }
 
-/** Shows the controls with a tap on an empty spot, then presses the top bar's back button. */
-async function tapBack(page: Page) {
-  const overlay = page.getByTestId('player-overlay').last();
-  const box = await overlay.boundingBox();
-  if (!box) return;
-  await overlay.click({ position: { x: box.width / 2, y: Math.round(box.height * 0.3) } });
-  await page.waitForTimeout(450);
-  const back = page.getByTestId('player-back').last();
-  if (await back.isVisible()) await back.click();
-  await page.waitForTimeout(500);
+/** The top bar's back button, as a user presses it: the controls first. */
+async function pressBack(page: Page) {
+  await showControls(page);
+  await page.getByTestId('player-back').last().click();
 }
+
+const pictureHeight = (page: Page) =>
+  page.evaluate(() => document.querySelector('video')?.getBoundingClientRect().height ?? 0);
+
+/** Every logo of the list has loaded (or given way to its placeholder). */
+const logosLoaded = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="channels-list"] img')).every(
+      (i) => (i as HTMLImageElement).complete,
+    ),
+  );
 
 const headerBack = (page: Page) =>
   page
@@ -76,26 +83,28 @@ export const liveTvTests: BrowserTest[] = [
         await openLiveTv(page);
         await shot(page, 'live-tv-categories-en');
         await page.getByTestId('live-category-general').click();
-        await page.getByTestId('channel-6').waitFor({ timeout: 20_000 });
-        await page.waitForTimeout(900); // the logos fade in
+        await page.getByTestId('channel-6').waitFor();
+        await eventually('the logos load', () => logosLoaded(page));
         await shot(page, 'live-tv-channels-en');
         const dead = await page.getByTestId('channel-2').getAttribute('aria-disabled');
         assert(dead === 'true', `a channel without streams is not marked disabled (${dead})`);
 
         await page.mouse.click(206, 800); // a touch first (below the rows): browsers start sound only after one
         await page.getByTestId('channel-0').click();
-        await page.getByTestId('live-player-page').waitFor({ timeout: 10_000 });
+        await page.getByTestId('live-player-page').waitFor();
         const playing = await untilPlaying(page);
         assert(/q=fhd$/.test(playing.src), `the player did not start the last quality: ${playing.src}`);
         assert(playing.loop, 'the live player does not loop');
-        await shot(page, 'live-tv-player-en');
 
-        // The top bar's back button: out of full screen, then out of the player.
-        for (let i = 0; i < 4 && (await page.getByTestId('live-player-page').count()) > 0; i++) {
-          await tapBack(page);
-        }
-        await page.getByTestId('live-player-page').waitFor({ state: 'detached', timeout: 10_000 });
-        await page.getByTestId('channel-list-page').waitFor({ timeout: 5000 });
+        // Full screen by itself (a landscape picture); back leaves it, then the player.
+        await eventually('the player fills the page', async () => (await pictureHeight(page)) > 800);
+        await showControls(page);
+        await shot(page, 'live-tv-player-en');
+        await pressBack(page);
+        await eventually('back leaves full screen', async () => (await pictureHeight(page)) < 400);
+        await pressBack(page);
+        await page.getByTestId('live-player-page').waitFor({ state: 'detached' });
+        await page.getByTestId('channel-list-page').waitFor();
         const after = await video(page);
         assert(after === null, 'the live video was not released');
         const listed = requests.filter((u) => u.includes('/live-tv/general.json'));
@@ -118,19 +127,19 @@ export const liveTvTests: BrowserTest[] = [
           const failed = page.getByTestId('channels-failed');
           await page.getByTestId('live-category-news').click();
           const first = await Promise.race([
-            failed.waitFor({ timeout: 20_000 }).then(() => 'failed'),
-            page.getByTestId('channel-0').waitFor({ timeout: 20_000 }).then(() => 'loaded'),
+            failed.waitFor().then(() => 'failed'),
+            page.getByTestId('channel-0').waitFor().then(() => 'loaded'),
           ]);
           if (first === 'loaded') {
             await headerBack(page).click();
-            await page.getByTestId('channel-list-page').waitFor({ state: 'detached', timeout: 10_000 });
+            await page.getByTestId('channel-list-page').waitFor({ state: 'detached' });
             await page.getByTestId('live-category-news').click();
-            await failed.waitFor({ timeout: 20_000 });
+            await failed.waitFor();
           }
           await shot(page, `live-tv-failed-${lang}`);
           await page.getByTestId('channels-retry').click();
-          await page.getByTestId('channel-1').waitFor({ timeout: 20_000 });
-          await page.waitForTimeout(900);
+          await page.getByTestId('channel-1').waitFor();
+          await eventually('the logos load', () => logosLoaded(page));
           if (lang === 'ar') {
             await shot(page, 'live-tv-channels-ar');
             const row = (await page.getByTestId('channel-0').boundingBox())!;
