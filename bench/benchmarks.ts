@@ -20,4 +20,5 @@ export const BENCHMARKS: BenchmarkEntry[] = [
   { file: 'movies.bench.ts', runner: 'node', web: true },
   { file: 'movie_detail.bench.ts', runner: 'node', web: true },
   { file: 'web_startup.bench.ts', runner: 'node', web: true },
+  { file: 'live_tv.bench.ts', runner: 'node', web: true },
 ];
