@@ -279,6 +279,20 @@ function ResultListShimmer({
   );
 }
 
+/** The people tab of search while it waits: round pictures beside a name bar. */
+export const searchedPersonShimmer = (theme: string) => (
+  <FlatList
+    style={styles.fill}
+    data={range(10)}
+    keyExtractor={String}
+    bounces
+    overScrollMode="always"
+    renderItem={() => (
+      <VerticalRowShimmer theme={theme} picture={{ width: 80, height: 80, borderRadius: 40 }} bars={[{ width: 140, height: 20 }]} />
+    )}
+  />
+);
+
 /** Full result list in the list layout, with the progress bar while the next page loads. */
 export const mainPageVerticalScrollShimmer = (
   isLoading: boolean,
