@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
@@ -20,6 +20,7 @@ import { movieKind, tvKind, type CatalogueKind } from './catalogue_kind';
 import { SectionHeading } from './catalogue_row';
 import { GridTile, NA_RECT } from './catalogue_tiles';
 import {
+  MaxExtentGrid,
   personAboutSimmer,
   personDetailInfoTableShimmer,
   personImageShimmer,
@@ -257,8 +258,6 @@ export function PersonCreditGrid<T>({
   const unique = useMemo(() => credits && uniqueCredits(credits, kind.catalogue.idOf), [credits, kind]);
   // The window's width until the grid has measured itself, so the tiles show at once.
   const window = useWindowDimensions();
-  const [width, setWidth] = useState(Math.max(0, Math.round(window.width) - 8));
-  const onLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
   const color = theme.colors.onBackground;
   if (unique === undefined) return <View testID={`${testID}-pending`}>{personMoviesAndTVShowShimmer(appTheme)}</View>;
   if (personIsAdult === true && !includeAdult) {
@@ -268,8 +267,6 @@ export function PersonCreditGrid<T>({
       </Text>
     );
   }
-  const columns = Math.max(1, Math.ceil(width / (GRID_MAX_EXTENT + GRID_SPACING)));
-  const tileWidth = width > 0 ? (width - GRID_SPACING * (columns - 1)) / columns : 0;
   const { catalogue } = kind;
   return (
     <View testID={testID}>
@@ -277,35 +274,34 @@ export function PersonCreditGrid<T>({
         {t(kind.countKey, { count: String(unique.length) })}
       </Text>
       {unique.length > 0 && (
-        <View style={styles.grid} onLayout={onLayout}>
-          {width > 0 &&
-            unique.map((item, i) => {
+        <View style={styles.grid}>
+          <MaxExtentGrid
+            count={unique.length}
+            maxExtent={GRID_MAX_EXTENT}
+            spacing={GRID_SPACING}
+            aspectRatio={GRID_RATIO}
+            scrollable={false}
+            initialWidth={Math.max(0, Math.round(window.width) - 8)}
+            tileTestID={`${testID}-tile`}
+            renderTile={(_w, i) => {
+              const item = unique[i];
               const tag = String(catalogue.idOf(item));
               return (
-                <View
-                  key={tag}
-                  style={{
-                    width: tileWidth,
-                    height: tileWidth / GRID_RATIO,
-                    marginBottom: GRID_SPACING,
-                    marginEnd: i % columns === columns - 1 ? 0 : GRID_SPACING,
-                  }}
-                >
-                  <GridTile
-                    title={kind.titleOf(item)}
-                    posterPath={catalogue.posterOf(item)}
-                    vote={catalogue.voteOf(item)}
-                    imageQuality={imageQuality}
-                    appTheme={appTheme}
-                    textColor={color}
-                    heroTag={tag}
-                    badgeLight={kind.badgeLight}
-                    onPress={() => navigation.dispatch(StackActions.push(catalogue.detailRoute, catalogue.detailParams(item, tag)))}
-                    testID={`${testID}-item-${i}`}
-                  />
-                </View>
+                <GridTile
+                  title={kind.titleOf(item)}
+                  posterPath={catalogue.posterOf(item)}
+                  vote={catalogue.voteOf(item)}
+                  imageQuality={imageQuality}
+                  appTheme={appTheme}
+                  textColor={color}
+                  heroTag={tag}
+                  badgeLight={kind.badgeLight}
+                  onPress={() => navigation.dispatch(StackActions.push(catalogue.detailRoute, catalogue.detailParams(item, tag)))}
+                  testID={`${testID}-item-${i}`}
+                />
               );
-            })}
+            }}
+          />
         </View>
       )}
     </View>
@@ -336,5 +332,5 @@ const styles = StyleSheet.create({
   cell: { fontFamily: 'Poppins', fontSize: 14 },
   notice: { margin: 8, fontFamily: 'Poppins', fontSize: 15, textAlign: 'center' },
   count: { margin: 10, fontFamily: 'Poppins', fontSize: 15 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 4 },
+  grid: { paddingHorizontal: 4 },
 });

@@ -5,18 +5,12 @@ import { Person } from '../../src/models/person';
 import { CreatedBy } from '../../src/models/tv';
 import { personRoutes } from '../../src/navigation/person_routes';
 import { NA_LOGO, NA_RECT } from '../../src/widgets/catalogue_tiles';
-import { opened, renderDetail, startDetailApp, until, type DetailTestApp } from '../movie_detail/harness';
+import { detailAppForEachTest, opened, recorder, renderDetail, until, type DetailTestApp } from '../movie_detail/harness';
 
 jest.setTimeout(60_000);
 
 const ELODIE = { id: 3401, name: 'Élodie Marchetti', profile_path: '/profile_elodie.png', known_for_department: 'Directing', adult: false };
 
-function recorder(name: string) {
-  return function Recorded({ route }: { route: { params: unknown } }) {
-    opened.push({ name, params: route.params });
-    return null;
-  };
-}
 
 const pages = {
   ...Object.fromEntries(Object.entries(personRoutes).map(([k, v]) => [k, v.component])),
@@ -26,17 +20,8 @@ const pages = {
 };
 
 let app: DetailTestApp;
-beforeEach(async () => {
-  app = await startDetailApp();
-});
-afterEach(async () => {
-  try {
-    screen.unmount();
-  } catch {
-    // Already unmounted by the test.
-  }
-  await act(() => new Promise((r) => setTimeout(r, 50)));
-  await app.close();
+detailAppForEachTest(async (started) => {
+  app = started;
 });
 
 const open = (name: string, params: object) => renderDetail(app, { name, params }, pages);

@@ -11,7 +11,7 @@ import { fetchTransport } from '../../src/platform/fetch_download_transport';
 import { personPhotoTitleKey } from '../../src/screens/common/hero_photoview';
 import { GlobalMethods } from '../../src/services/global_methods';
 import { FakeMediaLibrary } from '../fakes/media_library';
-import { renderDetail, startDetailApp, until, type DetailTestApp } from '../movie_detail/harness';
+import { detailAppForEachTest, renderDetail, until, type DetailTestApp } from '../movie_detail/harness';
 
 jest.setTimeout(60_000);
 
@@ -19,22 +19,13 @@ let app: DetailTestApp;
 let queue: TransferQueue;
 let reports: [string, number, number][];
 
-beforeEach(async () => {
-  app = await startDetailApp();
+detailAppForEachTest(async (started) => {
+  app = started;
   reports = [];
   // A real queue over HTTP against the local image service; the media store is the fake.
   queue = new TransferQueue(fetchTransport(), undefined, (id, s, p) => void reports.push([id, s, p]));
   app.platform.downloads.queue = () => queue;
   app.platform.media = new FakeMediaLibrary((p) => queue.fileExists(p));
-});
-afterEach(async () => {
-  try {
-    screen.unmount();
-  } catch {
-    // Already unmounted.
-  }
-  await act(() => new Promise((r) => setTimeout(r, 50)));
-  await app.close();
 });
 
 const image = (path: string) => tmdbImageUrl('w500/', path)!;

@@ -3,16 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { searchRoutes } from '../../src/navigation/search_routes';
 import { searchTitleLine } from '../../src/screens/common/search';
 import { sendJson, type Handler } from '../services/server';
-import { opened, renderDetail, startDetailApp, until, type DetailTestApp } from '../movie_detail/harness';
+import { detailAppForEachTest, opened, recorder, renderDetail, until, type DetailTestApp } from '../movie_detail/harness';
 
 jest.setTimeout(60_000);
 
-function recorder(name: string) {
-  return function Recorded({ route }: { route: { params: unknown } }) {
-    opened.push({ name, params: route.params });
-    return null;
-  };
-}
 
 // A search for "broken" fails at TMDB, as an outage would.
 const outage: Handler = (req, res) =>
@@ -28,18 +22,9 @@ const pages = {
 };
 
 let app: DetailTestApp;
-beforeEach(async () => {
-  app = await startDetailApp({ extra: [outage] });
-});
-afterEach(async () => {
-  try {
-    screen.unmount();
-  } catch {
-    // Already unmounted.
-  }
-  await act(() => new Promise((r) => setTimeout(r, 50)));
-  await app.close();
-});
+detailAppForEachTest(async (started) => {
+  app = started;
+}, { extra: [outage] });
 
 const searches = () => app.tmdb().filter((l) => l.startsWith('/search/'));
 const searchEvents = () => app.platform.analyticsClient.events.filter((e) => e.event === 'Searched query');

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
@@ -9,10 +9,11 @@ import type { Cast, Crew, TVEpisodeGuestStars } from '../../models/credits';
 import type { Person } from '../../models/person';
 import type { CreatedBy } from '../../models/tv';
 import type { AnalyticsProperties } from '../../platform/analytics';
-import { useProviders, useSettings } from '../../provider/provider_hooks';
+import { useSettings } from '../../provider/provider_hooks';
 import { DetailImage } from '../../ui_components/detail_image';
 import { CollapsingDetailFrame, isDarkTheme, useStartAlign } from '../../ui_components/detail_header';
 import { textForm } from '../../ui_components/detail_kind';
+import { usePageEvent } from '../../ui_components/detail_page';
 import { NA_LOGO, NA_RECT } from '../../widgets/catalogue_tiles';
 import { scrollingImageShimmer } from '../../widgets/common_widgets';
 import { HeroTarget } from '../../widgets/hero';
@@ -191,30 +192,15 @@ function PersonAbout<R extends PersonRecord>({ kind, record }: { kind: PersonKin
   );
 }
 
-/** Sends "Most viewed person pages" once per opening of a page. */
-function usePersonOpeningEvent<R extends PersonRecord>(kind: PersonKind<R>, record: R) {
-  const { settings } = useProviders();
-  const sent = useRef(false);
-  useEffect(() => {
-    if (sent.current) return;
-    sent.current = true;
-    try {
-      settings.mixpanel.track('Most viewed person pages', {
-        'Person name': textForm(record.name),
-        'Person id': textForm(record.id),
-        ...kind.extraEventProperties(record),
-      });
-    } catch {
-      // No analytics client: the page works without it.
-    }
-  }, [settings, kind, record]);
-}
-
 /** A person page: collapsing header with the photo, then the about, movies and series tabs. */
 export function PersonDetailPage<R extends PersonRecord>({ kind, record, heroId }: { kind: PersonKind<R>; record: R; heroId: string }) {
   const theme = useTheme();
   const align = useStartAlign();
-  usePersonOpeningEvent(kind, record);
+  usePageEvent('Most viewed person pages', () => ({
+    'Person name': textForm(record.name),
+    'Person id': textForm(record.id),
+    ...kind.extraEventProperties(record),
+  }));
   return (
     <CollapsingDetailFrame
       testID="person-page"
