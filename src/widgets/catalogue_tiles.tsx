@@ -180,7 +180,7 @@ export const GridTile = memo(function GridTile(p: TileProps) {
 export const ListRow = memo(function ListRow(p: TileProps) {
   const { uri, attach, style: heroStyle, press } = useTileHero(p, NA_LOGO, 10);
   return (
-    <Pressable onPress={press} style={styles.listRowOuter} testID={p.testID}>
+    <Pressable onPress={press} style={styles.listRowOuter} testID={p.testID} accessibilityRole="button">
       <View style={styles.listRow}>
         <View ref={attach} style={[styles.listPosterBox, heroStyle]}>
           <CataloguePoster

@@ -107,9 +107,9 @@ const viewerTests: BrowserTest[] = [
         const caption = await page.getByTestId('gallery-caption').last().textContent();
         assert(caption === 'Image 2', `the caption reads ${caption}`);
         // A double tap zooms the shown picture in.
-        const before = await boxOf(page, 'gallery-image-1-picture');
+        const before = await boxOf(page, 'gallery-image-1');
         await page.mouse.dblclick(206, 450);
-        await eventually(`a double tap to zoom the picture in from ${fmt(before)}`, async () => (await boxOf(page, 'gallery-image-1-picture')).width > before.width * 1.3);
+        await eventually(`a double tap to zoom the picture in from ${fmt(before)}`, async () => (await boxOf(page, 'gallery-image-1')).width > before.width * 1.3);
         await shot(page, 'gallery-zoomed');
         const download = page.waitForEvent('download');
         await page.getByTestId('viewer-download').last().click();

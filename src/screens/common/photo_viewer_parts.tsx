@@ -70,6 +70,8 @@ export function ViewerImage({ uri, label, testID }: { uri: string | undefined; l
   );
 }
 
+export const VIEWER_BAR_HEIGHT = 56;
+
 /** The viewers' top bar: back, the title and an action. */
 export function ViewerBar({ title, action }: { title: string; action?: ReactNode }) {
   const { t, i18n } = useTranslation();
@@ -113,7 +115,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   ring: { width: RING, height: RING },
-  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
+  bar: { flexDirection: 'row', alignItems: 'center', height: VIEWER_BAR_HEIGHT, paddingHorizontal: 4 },
   icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, fontFamily: 'PoppinsSB', fontSize: 20, marginHorizontal: 8 },
 });
