@@ -169,6 +169,7 @@ const searchTests: BrowserTest[] = (['en', 'ar'] as const).map((language) => ({
       await page.getByTestId('search-tv-0').last().waitFor();
       await page.getByTestId('search-tab-person').last().click();
       await page.getByTestId('search-people-0').last().waitFor();
+      await eventually('the people tab to slide in', async () => Math.abs((await boxOf(page, 'search-people-0')).x) < 12);
       await shot(page, `search-people-${language}`);
 
       await typeQuery(page, 'zzzz');

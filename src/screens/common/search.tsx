@@ -186,6 +186,8 @@ export function Search({ route, fetchers }: { route: { params?: Partial<SearchPa
         navigationState={{ index, routes }}
         onIndexChange={setIndex}
         initialLayout={{ width }}
+        // The page's own reading order, which the browser build does not learn from the platform.
+        direction={isRtl(i18n.language) ? 'rtl' : 'ltr'}
         renderScene={({ route: tab }) => {
           if (tab.key === 'movie')
             return (
@@ -233,7 +235,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
   icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  field: { flex: 1, fontFamily: 'Poppins', fontSize: 17, paddingHorizontal: 8, height: 48 },
+  // A browser's text field has a width of its own; the bar's room decides here.
+  field: { flex: 1, minWidth: 0, fontFamily: 'Poppins', fontSize: 17, paddingHorizontal: 8, height: 48 },
   ltr: { textAlign: 'left' },
   rtl: { textAlign: 'right' },
   tabLabel: { fontFamily: 'Poppins', fontSize: 15 },
