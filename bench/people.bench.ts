@@ -10,7 +10,7 @@ import { buildOnce, median, servicesOnDemoPort, timedOpen, WEB_DIR } from './web
 
 const DELAY_MS = 100;
 const RUNS = 7;
-const QUERY = 'lanternkee';
+const QUERY = 'lantern ke';
 /** A steady typist: about 50 words a minute. */
 const KEY_GAP_MS = 240;
 const FILLED = ['biography', 'social-links', 'person-photos', 'person-data-table-table', 'person-movies', 'person-tv'];
@@ -55,7 +55,14 @@ async function benchPeople() {
       const field = page.getByTestId('search-field').last();
       await field.waitFor();
       await field.pressSequentially(QUERY, { delay: KEY_GAP_MS });
-      await page.getByTestId('search-movies-0').last().waitFor({ timeout: 15_000 });
+      await page
+        .getByTestId('search-movies-0')
+        .last()
+        .waitFor({ timeout: 15_000 })
+        .catch(async (e: unknown) => {
+          await page.screenshot({ path: 'test-results/bench-search-failure.png' });
+          throw e;
+        });
       await page.waitForTimeout(1500); // anything still to be sent
       searchRequests.push(search.length);
       if (process.env.BENCH_VERBOSE) console.log(`  run ${run}: first frame ${Math.round(times.frame)} ms, filled ${Math.round(times.filled)} ms, ${search.length} search requests`);

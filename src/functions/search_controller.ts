@@ -83,11 +83,20 @@ export class SearchController {
   setQuery(text: string): void {
     if (this.disposed) return;
     const query = text.trim();
-    if (query === this.pending) return;
+    if (query === this.pending) {
+      // A blank typed between words is still typing: the pause starts again.
+      if (this.cancelTimer) this.wait(query);
+      return;
+    }
     this.pending = query;
     this.stop();
     if (query === '') return this.set(IDLE);
     this.set({ query, movie: { status: 'loading' }, tv: { status: 'loading' }, person: { status: 'loading' } });
+    this.wait(query);
+  }
+
+  private wait(query: string) {
+    this.cancelTimer?.();
     this.cancelTimer = this.schedule(() => {
       this.cancelTimer = null;
       this.send(query);

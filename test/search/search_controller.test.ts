@@ -61,6 +61,21 @@ test('typing sends one search per tab once typing pauses, and reports the query 
   expect(reported).toEqual(['abc']);
 });
 
+test('a blank between words is still typing: the pause starts again, and the query is sent once', () => {
+  const { c, clock, calls } = setup();
+  for (const text of ['lantern', 'lantern ', 'lantern k']) {
+    c.setQuery(text);
+    clock.advance(300);
+  }
+  expect(calls).toHaveLength(0);
+  clock.advance(150);
+  expect(calls.map((x) => x.query)).toEqual(['lantern k', 'lantern k', 'lantern k']);
+  // Once sent, the same text again sends nothing.
+  c.setQuery('lantern k ');
+  clock.advance(450);
+  expect(calls).toHaveLength(3);
+});
+
 test.each([[''], ['   ']])('an empty query (%j) sends nothing and shows the hint', (text) => {
   const { c, clock, calls, reported } = setup();
   c.setQuery('x');
