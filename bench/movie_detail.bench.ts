@@ -5,42 +5,10 @@ import { delayed } from '../test/movie_detail/delayed';
 import { videoSiteHandler } from '../test/movie_detail/video_site';
 import { tmdbHandler } from '../test/services/tmdb';
 import { median, runIfMain, runsOf, type BenchOptions } from './harness';
-import { webBench } from './web_bench';
+import { timedOpen, webBench } from './web_bench';
 
 const DELAY_MS = 100;
 const RUNS = 7;
-
-/**
- * Runs in the page (as text, so no build helper leaks into it): taps the tile, or pushes the
- * page where the tab has no rows, and times the first frame drawn with the page and the moment
- * every section has filled.
- */
-const TIMED_OPEN = `function ({ tile, ids, movie }) {
-  return new Promise(function (resolve, reject) {
-    function has(id) { return document.querySelector('[data-testid="' + id + '"]') !== null; }
-    var frame = -1;
-    var t0 = performance.now();
-    var observer = new MutationObserver(function () {
-      if (frame < 0 && has('detail-page')) {
-        frame = 0;
-        requestAnimationFrame(function () { frame = performance.now() - t0; });
-      }
-      if (frame > 0 && ids.every(has) && document.querySelector('[data-testid^="social-https://"]')) {
-        observer.disconnect();
-        resolve({ frame: frame, filled: performance.now() - t0 });
-      }
-    });
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-    setTimeout(function () { reject(new Error('the movie page did not fill in 60 s')); }, 60000);
-    var target = document.querySelector('[data-testid="' + tile + '"]');
-    if (target) return target.click();
-    var home = document.querySelector('[data-testid="home-page"]');
-    var key = Object.keys(home).find(function (k) { return k.indexOf('__reactFiber$') === 0; });
-    var fiber = home[key];
-    while (fiber && !(fiber.memoizedProps && fiber.memoizedProps.navigation && typeof fiber.memoizedProps.navigation.push === 'function')) fiber = fiber.return;
-    fiber.memoizedProps.navigation.push('MovieDetailPage', { movie: movie, heroId: '550' });
-  });
-}`;
 
 export async function bench(options: BenchOptions): Promise<void> {
   const web = await webBench('movie detail bench', {
@@ -76,7 +44,16 @@ export async function bench(options: BenchOptions): Promise<void> {
       await page.waitForTimeout(1500); // let the home tab settle, so its requests are not counted
       counting = true;
       // Timed inside the page: the tap, the first frame drawn with the page, every section filled.
-      const times = (await page.evaluate(`(${TIMED_OPEN})(${JSON.stringify({ tile: TILE, ids: FILLED, movie: LANTERN })})`)) as {
+      const times = (await page.evaluate(
+        timedOpen({
+          page: 'detail-page',
+          ids: FILLED,
+          selector: '[data-testid^="social-https://"]',
+          tile: TILE,
+          route: 'MovieDetailPage',
+          params: { movie: LANTERN, heroId: '550' },
+        }),
+      )) as {
         frame: number;
         filled: number;
       };
