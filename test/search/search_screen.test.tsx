@@ -5,9 +5,6 @@ import { searchTitleLine } from '../../src/screens/common/search';
 import { sendJson, type Handler } from '../services/server';
 import { detailAppForEachTest, opened, recorder, renderDetail, until, type DetailTestApp } from '../movie_detail/harness';
 
-jest.setTimeout(60_000);
-
-
 // A search for "broken" fails at TMDB, as an outage would.
 const outage: Handler = (req, res) =>
   req.path.startsWith('/tmdb/3/search/') && req.query.get('query') === 'broken'
@@ -39,9 +36,13 @@ test('a query shows each tab its answers, with the opening settings, and a resul
   expect(screen.getByTestId('search-loading')).toBeTruthy();
   await until(() => screen.queryByTestId('search-movies-0') !== null, 'the movie answers');
   expect(screen.getByTestId('search-movies-0')).toHaveTextContent(/^The Lantern Keeper \(2019\)/);
-  expect(searches().map((l) => l.split('?')[0]).sort()).toEqual(['/search/movie', '/search/person', '/search/tv']);
-  expect(searches().every((l) => l.includes('query=lantern&include_adult=false&language=es&'))).toBe(true);
-  expect(searchEvents()).toEqual([{ event: 'Searched query', properties: { query: 'lantern' } }]);
+  // The pause in typing is timed by the wall clock here, so a busy machine may pause long enough
+  // after "lan" for it to be sent as well (search_controller.test.ts times the pause exactly).
+  // The latest query goes out once per tab, with the opening settings.
+  const latest = searches().filter((l) => l.includes('query=lantern&'));
+  expect(latest.map((l) => l.split('?')[0]).sort()).toEqual(['/search/movie', '/search/person', '/search/tv']);
+  expect(latest.every((l) => l.includes('query=lantern&include_adult=false&language=es&'))).toBe(true);
+  expect(searchEvents().at(-1)).toEqual({ event: 'Searched query', properties: { query: 'lantern' } });
 
   fireEvent.press(screen.getByTestId('search-movies-0'));
   await until(() => opened.length > 0, 'the movie page');
