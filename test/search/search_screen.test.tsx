@@ -11,6 +11,16 @@ const outage: Handler = (req, res) =>
     ? sendJson(res, 503, { status_code: 43, status_message: 'Service unavailable' })
     : false;
 
+// Search answers wait while a test holds them, so that what shows meanwhile can be checked.
+let held: Promise<void> = Promise.resolve();
+let release: () => void = () => undefined;
+const hold = () => (held = new Promise((r) => (release = r)));
+const holding: Handler = async (req) => {
+  if (req.path.startsWith('/tmdb/3/search/')) await held;
+  return false;
+};
+afterEach(() => release());
+
 const pages = {
   Search: searchRoutes.Search.component,
   MovieDetailPage: recorder('MovieDetailPage'),
@@ -21,7 +31,7 @@ const pages = {
 let app: DetailTestApp;
 detailAppForEachTest(async (started) => {
   app = started;
-}, { extra: [outage] });
+}, { extra: [holding, outage] });
 
 const searches = () => app.tmdb().filter((l) => l.startsWith('/search/'));
 const searchEvents = () => app.platform.analyticsClient.events.filter((e) => e.event === 'Searched query');
@@ -31,9 +41,11 @@ const type = (text: string) => act(() => fireEvent.changeText(screen.getByTestId
 test('a query shows each tab its answers, with the opening settings, and a result opens its page', async () => {
   open();
   expect(screen.getByTestId('search-enter-word')).toHaveTextContent('Type a word to search');
+  hold();
   await type('lan');
   await type('lantern');
   expect(screen.getByTestId('search-loading')).toBeTruthy();
+  release();
   await until(() => screen.queryByTestId('search-movies-0') !== null, 'the movie answers');
   expect(screen.getByTestId('search-movies-0')).toHaveTextContent(/^The Lantern Keeper \(2019\)/);
   // The pause in typing is timed by the wall clock here, so a busy machine may pause long enough
