@@ -4,7 +4,7 @@ import { assert, openPage, outsideRequests, shot, type BrowserTest } from './har
 
 const TABS: [button: string, content: string][] = [
   ['MainMoviesDisplay', 'main-movies-display'],
-  ['MainTVDisplay', 'tv-tab'],
+  ['MainTVDisplay', 'main-tv-display'],
   ['DiscoverPage', 'discover-page'],
   ['UserInfo', 'empty-page-UserInfo'],
 ];
