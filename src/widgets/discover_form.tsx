@@ -93,10 +93,12 @@ export function YearDropdown({
   years,
   value,
   onChange,
+  testPrefix,
 }: {
   years: readonly string[];
   value: string;
   onChange: (y: string) => void;
+  testPrefix: string;
 }) {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
@@ -111,7 +113,7 @@ export function YearDropdown({
           icon="menu-down"
           contentStyle={styles.dropdownButton}
           onPress={() => setOpen(true)}
-          testID="year-dropdown"
+          testID={`${testPrefix}year-dropdown`}
         >
           {label(value)}
         </Button>
@@ -126,7 +128,7 @@ export function YearDropdown({
               setOpen(false);
               onChange(y);
             }}
-            testID={`year-${y || 'any'}`}
+            testID={`${testPrefix}year-${y || 'any'}`}
           />
         ))}
       </ScrollView>
@@ -138,7 +140,16 @@ export function YearDropdown({
  * A discover tab: filters, then "discover" opens the results. The movie and the series forms
  * differ in the second choice group, the year heading, the genres and the address.
  */
-export function DiscoverForm<T>({ kind, testID }: { kind: CatalogueKind<T>; testID: string }) {
+export function DiscoverForm<T>({
+  kind,
+  testID,
+  testPrefix = '',
+}: {
+  kind: CatalogueKind<T>;
+  testID: string;
+  /** Set before the controls' test ids, so that both forms, mounted side by side, differ. */
+  testPrefix?: string;
+}) {
   const { t } = useTranslation();
   const navigation = useNavigation();
   const { colors } = useTheme();
@@ -172,7 +183,7 @@ export function DiscoverForm<T>({ kind, testID }: { kind: CatalogueKind<T>; test
             selected={c.index === s.sortIndex}
             single
             onPress={() => dispatch({ type: 'sort', index: c.index, value: c.value })}
-            testID={`sort-${c.index}`}
+            testID={`${testPrefix}sort-${c.index}`}
           />
         ))}
       </View>
@@ -186,7 +197,7 @@ export function DiscoverForm<T>({ kind, testID }: { kind: CatalogueKind<T>; test
             selected={c.index === s.choiceIndex}
             single
             onPress={() => dispatch({ type: 'choice', index: c.index })}
-            testID={`choice-${c.index}`}
+            testID={`${testPrefix}choice-${c.index}`}
           />
         ))}
       </View>
@@ -197,6 +208,7 @@ export function DiscoverForm<T>({ kind, testID }: { kind: CatalogueKind<T>; test
           years={years}
           value={s.year}
           onChange={(year) => dispatch({ type: 'year', year })}
+          testPrefix={testPrefix}
         />
       </View>
 
@@ -206,7 +218,7 @@ export function DiscoverForm<T>({ kind, testID }: { kind: CatalogueKind<T>; test
           color={colors.primary}
           onPress={() => dispatch({ type: 'voteCountChecked', checked: !s.voteCountChecked })}
           accessibilityLabel={t('total_ratings')}
-          testID="vote-count-checkbox"
+          testID={`${testPrefix}vote-count-checkbox`}
         />
       </SectionHeading>
       <ValueSlider
@@ -215,9 +227,9 @@ export function DiscoverForm<T>({ kind, testID }: { kind: CatalogueKind<T>; test
         max={MAX_VOTE_COUNT}
         disabled={!s.voteCountChecked}
         onValueChange={(value) => dispatch({ type: 'minVoteCount', value })}
-        testID="vote-count-slider"
+        testID={`${testPrefix}vote-count-slider`}
       />
-      <Text style={styles.ratings} testID="ratings-count">
+      <Text style={styles.ratings} testID={`${testPrefix}ratings-count`}>
         {t('ratings_count', { r: Math.trunc(s.minVoteCount) })}
       </Text>
 
@@ -226,7 +238,7 @@ export function DiscoverForm<T>({ kind, testID }: { kind: CatalogueKind<T>; test
         chips={genreChips}
         selection={s.genres.labels}
         onToggle={(label, id, selected) => dispatch({ type: 'genre', label, id, selected })}
-        testPrefix="genre"
+        testPrefix={`${testPrefix}genre`}
       />
 
       <SectionHeading title={t('with_streaming_services')} />
@@ -234,7 +246,7 @@ export function DiscoverForm<T>({ kind, testID }: { kind: CatalogueKind<T>; test
         chips={providerChips}
         selection={s.providers.labels}
         onToggle={(label, id, selected) => dispatch({ type: 'provider', label, id, selected })}
-        testPrefix="provider"
+        testPrefix={`${testPrefix}provider`}
       />
 
       <Button
@@ -242,7 +254,7 @@ export function DiscoverForm<T>({ kind, testID }: { kind: CatalogueKind<T>; test
         onPress={discover}
         style={styles.discover}
         contentStyle={styles.discoverContent}
-        testID="discover-button"
+        testID={`${testPrefix}discover-button`}
       >
         <Text style={[styles.discoverText, { color: colors.onPrimary }]}>
           {t('discover')}

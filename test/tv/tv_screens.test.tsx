@@ -332,13 +332,13 @@ describe('TV discover tab', () => {
     app.providers.settings.isAdult = true;
     renderWithStack(app, DiscoverTVTab);
     expect(screen.getByText('First air year')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('choice-4'));
-    fireEvent.press(screen.getByTestId('choice-4'));
-    fireEvent.press(screen.getByTestId('sort-2'));
-    fireEvent.press(screen.getByTestId('genre-18'));
-    fireEvent.press(screen.getByTestId('genre-10765'));
-    fireEvent.press(screen.getByTestId('provider-8'));
-    fireEvent.press(screen.getByTestId('discover-button'));
+    fireEvent.press(screen.getByTestId('tv-choice-4'));
+    fireEvent.press(screen.getByTestId('tv-choice-4'));
+    fireEvent.press(screen.getByTestId('tv-sort-2'));
+    fireEvent.press(screen.getByTestId('tv-genre-18'));
+    fireEvent.press(screen.getByTestId('tv-genre-10765'));
+    fireEvent.press(screen.getByTestId('tv-provider-8'));
+    fireEvent.press(screen.getByTestId('tv-discover-button'));
     await wait(() => screen.queryByTestId('discover-tv-result') !== null, 'the result page');
     expect(screen.getByText('Discover TV series')).toBeTruthy();
     await wait(() => requested('/discover/tv').length === 1, 'the first page');
@@ -350,7 +350,7 @@ describe('TV discover tab', () => {
 
   test('an untouched form finds series and pages them', async () => {
     renderWithStack(app, DiscoverTVTab);
-    fireEvent.press(screen.getByTestId('discover-button'));
+    fireEvent.press(screen.getByTestId('tv-discover-button'));
     await wait(() => screen.queryAllByTestId(/^discover-results-item-/).length > 0, 'the results');
     expect(requested('/discover/tv')[0]).toMatch(
       /&sort_by=popularity\.desc&watch_region=US&with_status=&first_air_date_year=&vote_count\.gte=1&with_genres=&with_watch_providers=&page=1$/,
@@ -372,8 +372,8 @@ describe('TV discover tab', () => {
           : false,
     ]);
     renderWithStack(app, DiscoverTVTab);
-    fireEvent.press(screen.getByTestId('choice-6'));
-    fireEvent.press(screen.getByTestId('discover-button'));
+    fireEvent.press(screen.getByTestId('tv-choice-6'));
+    fireEvent.press(screen.getByTestId('tv-discover-button'));
     await wait(() => screen.queryByText('No series match these filters') !== null, 'the empty text');
     expect(requested('/discover/tv')).toHaveLength(1);
   });
