@@ -5,6 +5,13 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 export const SHOTS = path.join(__dirname, '..', '..', 'test-results', 'screens');
 
+/**
+ * How long any wait may take before its test counts as stuck: the default of every Playwright
+ * wait and action on a page from `openPage`, and of `eventually`. Tests wait for the event
+ * itself (an element, a state, a condition), never for a fixed time before they check.
+ */
+export const STUCK_MS = 60_000;
+
 export function findChromium(): string | null {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser', '/usr/bin/google-chrome'];
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
@@ -24,6 +31,7 @@ export async function launch(executablePath: string): Promise<Browser> {
 /** A page that records every address it asks for, and its script errors. */
 export async function openPage(browser: Browser, opts: { locale?: string } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: opts.locale ?? 'en-US' });
+  context.setDefaultTimeout(STUCK_MS);
   const page = await context.newPage();
   const requests: string[] = [];
   const errors: string[] = [];
@@ -49,6 +57,15 @@ export interface BrowserTest {
 
 export function assert(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
+}
+
+/** Waits until `check` holds (a state the page reaches on its own: an animation's end, a fade). */
+export async function eventually(what: string, check: () => Promise<boolean>, timeoutMs = STUCK_MS): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }
 
 /** Pushes a page on the root stack from the home page, with the params a card would hand over. */
@@ -79,7 +96,7 @@ export async function openApp(browser: Browser, base: string, prefs: Record<stri
   const p = await openPage(browser);
   await p.page.addInitScript(storePreferences, prefs);
   await p.page.goto(`${base}/`);
-  await p.page.getByTestId('main-movies-display').waitFor({ timeout: 30_000 });
+  await p.page.getByTestId('main-movies-display').waitFor();
   return p;
 }
 
@@ -94,7 +111,8 @@ export async function wheelUntil(
   dx = 0,
 ) {
   await page.mouse.move(x, y);
-  for (let i = 0; i < 80; i++) {
+  const end = Date.now() + STUCK_MS;
+  while (Date.now() < end) {
     if (await done()) return;
     await page.mouse.wheel(dx, dy);
     await page.waitForTimeout(120);

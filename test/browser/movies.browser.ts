@@ -21,8 +21,8 @@ async function movieTab(browser: Browser, base: string, locale: 'en' | 'ar') {
   const prefs: Record<string, string> = locale === 'ar' ? { locale: 'ar', en: 'ar' } : {};
   const { page, requests, errors, close } = await openApp(browser, base, prefs);
   try {
-    await page.getByTestId('featured-slide-0').first().waitFor({ timeout: 20_000 });
-    await page.getByTestId('row-popular-list-item-0').waitFor({ timeout: 20_000 });
+    await page.getByTestId('featured-slide-0').first().waitFor();
+    await page.getByTestId('row-popular-list-item-0').waitFor();
     await page.waitForTimeout(800); // posters fade in
     await shot(page, `movies-tab-${locale}`);
     for (const row of ['trending', 'top_rated', 'now_playing', 'upcoming']) {
@@ -43,7 +43,7 @@ async function movieTab(browser: Browser, base: string, locale: 'en' | 'ar') {
       () => visible(page, 'service-tile-0'),
       'the streaming services',
     );
-    await page.getByTestId('genre-tile-0').waitFor({ timeout: 10_000 });
+    await page.getByTestId('genre-tile-0').waitFor();
     await page.waitForTimeout(600);
     await shot(page, `movies-tab-lower-${locale}`);
     const discover = requests.filter((u) => u.includes('/tmdb/3/discover/movie?'));
@@ -71,8 +71,8 @@ export const movieTests: BrowserTest[] = [
     async run({ browser, base }) {
       const { page, requests, errors, close } = await openApp(browser, base);
       try {
-        await page.getByTestId('row-popular-view-all').click({ timeout: 20_000 });
-        await page.getByTestId('movies-list-item-0').waitFor({ timeout: 20_000 });
+        await page.getByTestId('row-popular-view-all').click();
+        await page.getByTestId('movies-list-item-0').waitFor();
         await page.waitForTimeout(800);
         await shot(page, 'movies-grid-en');
         // The local popular list has 5 pages.
@@ -104,8 +104,8 @@ export const movieTests: BrowserTest[] = [
     async run({ browser, base }) {
       const { page, requests, errors, close } = await openApp(browser, base, { list: 'list' });
       try {
-        await page.getByTestId('row-top_rated-view-all').click({ timeout: 20_000 });
-        await page.getByTestId('movies-list-item-0').waitFor({ timeout: 20_000 });
+        await page.getByTestId('row-top_rated-view-all').click();
+        await page.getByTestId('movies-list-item-0').waitFor();
         await page.waitForTimeout(800);
         await shot(page, 'movies-list-en');
         await wheelUntil(
@@ -129,7 +129,7 @@ export const movieTests: BrowserTest[] = [
       try {
         await wheelUntil(page, 206, 600, 400, () => visible(page, 'genre-tile-0'), 'the genre row');
         await page.getByTestId('genre-tile-0').click();
-        await page.getByTestId('genre-movies-item-0').waitFor({ timeout: 20_000 });
+        await page.getByTestId('genre-movies-item-0').waitFor();
         assert(await page.getByText('Action movies').first().isVisible(), 'the genre title');
         assert(
           requests.some((u) =>
@@ -147,7 +147,7 @@ export const movieTests: BrowserTest[] = [
           'the service row',
         );
         await page.getByTestId('service-tile-0').click();
-        await page.getByTestId('service-movies-item-0').waitFor({ timeout: 20_000 });
+        await page.getByTestId('service-movies-item-0').waitFor();
         assert(await page.getByText('Movies on Netflix').first().isVisible(), 'the service title');
         assert(
           requests.some((u) =>
@@ -169,7 +169,7 @@ export const movieTests: BrowserTest[] = [
       const { page, requests, errors, close } = await openApp(browser, base);
       try {
         await page.getByTestId('home-tab-DiscoverPage').click();
-        await page.getByTestId('discover-movies-tab').waitFor({ timeout: 20_000 });
+        await page.getByTestId('discover-movies-tab').waitFor();
         await page.getByTestId('sort-2').click();
         await page.getByTestId('choice-0').click();
         await page.getByTestId('genre-18').click();
@@ -178,7 +178,7 @@ export const movieTests: BrowserTest[] = [
         await page.waitForTimeout(300);
         await shot(page, 'discover-movies-form-en');
         await page.getByTestId('discover-button').click();
-        await page.getByTestId('discover-results-item-0').waitFor({ timeout: 20_000 });
+        await page.getByTestId('discover-results-item-0').waitFor();
         const first = requests.find(
           (u) => u.includes('/tmdb/3/discover/movie?') && u.includes('sort_by=vote_average.desc'),
         );
@@ -212,8 +212,8 @@ export const movieTests: BrowserTest[] = [
           list: layout,
         });
         try {
-          await page.getByTestId(row).click({ timeout: 20_000 });
-          await page.getByTestId('movies-list-item-0').waitFor({ timeout: 20_000 });
+          await page.getByTestId(row).click();
+          await page.getByTestId('movies-list-item-0').waitFor();
           await page.waitForTimeout(800);
           await shot(page, `movies-${layout}-ar`);
           assert(

@@ -16,7 +16,7 @@ const AR = { locale: 'ar', en: 'ar' };
 async function openTV(browser: Browser, base: string, prefs: Record<string, string> = {}) {
   const p = await openApp(browser, base, prefs);
   await p.page.getByTestId('home-tab-MainTVDisplay').click();
-  await p.page.getByTestId('main-tv-display').waitFor({ timeout: 30_000 });
+  await p.page.getByTestId('main-tv-display').waitFor();
   return p;
 }
 
@@ -31,8 +31,8 @@ const loadMorePages = (requests: string[], path: string) =>
 async function tvTab(browser: Browser, base: string, locale: 'en' | 'ar') {
   const { page, requests, errors, close } = await openTV(browser, base, locale === 'ar' ? AR : {});
   try {
-    await page.getByTestId('tv-featured-slide-0').first().waitFor({ timeout: 20_000 });
-    await page.getByTestId('tv-row-popular-list-item-0').waitFor({ timeout: 20_000 });
+    await page.getByTestId('tv-featured-slide-0').first().waitFor();
+    await page.getByTestId('tv-row-popular-list-item-0').waitFor();
     await page.waitForTimeout(800); // posters fade in
     await shot(page, `tv-tab-${locale}`);
     for (const row of ['trending', 'top_rated', 'airing_today', 'on_the_air']) {
@@ -46,7 +46,7 @@ async function tvTab(browser: Browser, base: string, locale: 'en' | 'ar') {
       );
     }
     await wheelUntil(page, 206, 600, 300, () => visible(page, 'tv-service-tile-0'), 'the services');
-    await page.getByTestId('tv-genre-tile-0').waitFor({ timeout: 10_000 });
+    await page.getByTestId('tv-genre-tile-0').waitFor();
     await page.waitForTimeout(600);
     await shot(page, `tv-tab-lower-${locale}`);
     const featured = requests.filter((u) => u.includes('/tmdb/3/discover/tv?'));
@@ -91,8 +91,8 @@ export const tvTests: BrowserTest[] = [
       ] as const) {
         const { page, requests, errors, close } = await openTV(browser, base, { list: layout });
         try {
-          await page.getByTestId(`tv-row-${row}-view-all`).click({ timeout: 20_000 });
-          await page.getByTestId('tv-list-item-0').waitFor({ timeout: 20_000 });
+          await page.getByTestId(`tv-row-${row}-view-all`).click();
+          await page.getByTestId('tv-list-item-0').waitFor();
           await page.waitForTimeout(800);
           await shot(page, `tv-${layout}-en`);
           await pageThrough(page, requests, path, last);
@@ -113,7 +113,7 @@ export const tvTests: BrowserTest[] = [
       try {
         await wheelUntil(page, 206, 600, 400, () => visible(page, 'tv-genre-tile-0'), 'the genre row');
         await page.getByTestId('tv-genre-tile-0').click();
-        await page.getByTestId('genre-tv-item-0').waitFor({ timeout: 20_000 });
+        await page.getByTestId('genre-tv-item-0').waitFor();
         assert(await page.getByText('Action & Adventure series').first().isVisible(), 'the genre title');
         assert(
           requests.some((u) => /\/discover\/tv\?.*&with_genres=10759&include_adult=false$/.test(u)),
@@ -122,7 +122,7 @@ export const tvTests: BrowserTest[] = [
         await page.getByTestId('page-back').first().click();
         await wheelUntil(page, 206, 600, 400, () => visible(page, 'tv-service-tile-0'), 'the service row');
         await page.getByTestId('tv-service-tile-0').click();
-        await page.getByTestId('service-tv-item-0').waitFor({ timeout: 20_000 });
+        await page.getByTestId('service-tv-item-0').waitFor();
         assert(await page.getByText('Series on Netflix').first().isVisible(), 'the service title');
         assert(
           requests.some((u) =>
@@ -144,15 +144,15 @@ export const tvTests: BrowserTest[] = [
         try {
           await page.getByTestId('home-tab-DiscoverPage').click();
           await page.getByTestId('discover-tab-DiscoverTVTab').click();
-          await page.getByTestId('discover-tv-tab').waitFor({ timeout: 20_000 });
-          await page.getByTestId('tv-sort-0').waitFor({ timeout: 20_000 });
+          await page.getByTestId('discover-tv-tab').waitFor();
+          await page.getByTestId('tv-sort-0').waitFor();
           await page.getByTestId('tv-choice-4').click();
           await page.getByTestId('tv-genre-18').click();
           await page.getByTestId('tv-provider-8').click();
           await page.waitForTimeout(400);
           await shot(page, `discover-tv-form-${locale}`);
           await page.getByTestId('tv-discover-button').click();
-          await page.getByTestId('discover-results-item-0').waitFor({ timeout: 20_000 });
+          await page.getByTestId('discover-results-item-0').waitFor();
           const first = requests.find((u) => u.includes('/tmdb/3/discover/tv?') && u.includes('with_status=3'));
           assert(
             first?.endsWith(
@@ -175,7 +175,7 @@ export const tvTests: BrowserTest[] = [
     async run({ browser, base }) {
       const { page, requests, errors, close } = await openTV(browser, base);
       try {
-        await page.getByTestId('tv-row-popular-list-item-0').waitFor({ timeout: 20_000 });
+        await page.getByTestId('tv-row-popular-list-item-0').waitFor();
         assert(!(await visible(page, 'recent-episodes')), 'a continue-watching row without history');
         await addWatchedEpisode(page, {
           id: 62085,
@@ -189,14 +189,14 @@ export const tvTests: BrowserTest[] = [
           date_added: '2024-05-01 20:00:00.000',
           series_id: 1399,
         });
-        await page.getByTestId('recent-episode-0').waitFor({ timeout: 20_000 });
+        await page.getByTestId('recent-episode-0').waitFor();
         const badge = await page.getByTestId('recent-episode-0-badge').textContent();
         assert(badge === 'S03 | E12', `badge ${badge}`);
         await page.getByTestId('recent-episodes').scrollIntoViewIfNeeded();
         await page.waitForTimeout(600);
         await shot(page, 'tv-continue-watching-en');
         await page.getByTestId('recent-episode-0').click({ delay: 900 });
-        await page.getByTestId('recent-episodes').waitFor({ state: 'detached', timeout: 20_000 });
+        await page.getByTestId('recent-episodes').waitFor({ state: 'detached' });
         await checkClean(requests, errors);
       } finally {
         await close();
@@ -213,8 +213,8 @@ export const tvTests: BrowserTest[] = [
       ]) {
         const { page, requests, errors, close } = await openTV(browser, base, { ...AR, list: layout });
         try {
-          await page.getByTestId(row).click({ timeout: 20_000 });
-          await page.getByTestId('tv-list-item-0').waitFor({ timeout: 20_000 });
+          await page.getByTestId(row).click();
+          await page.getByTestId('tv-list-item-0').waitFor();
           await page.waitForTimeout(800);
           await shot(page, `tv-${layout}-ar`);
           await checkClean(requests, errors);

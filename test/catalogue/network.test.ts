@@ -10,6 +10,7 @@ import { ConnectionError, HttpError, ResponseFormatError } from '../../src/funct
 import { RecordTypeError } from '../../src/models/json_fields';
 import { type LocalRequest, type LocalServices, sendJson, startLocalServices } from '../services/server';
 import { TMDB_DEMO_KEY, TMDB_UNKNOWN_ID, tmdbEnvironment, tmdbHandler } from '../services/tmdb';
+import { STUCK_MS } from '../wait';
 
 const execFileAsync = promisify(execFile);
 
@@ -135,7 +136,7 @@ describe('request runner', () => {
           scenario,
           execFileAsync(process.execPath, ['--import', 'tsx', join(__dirname, 'runner_child.ts'), scenario], {
             cwd: join(__dirname, '../..'),
-            timeout: 60_000,
+            timeout: STUCK_MS,
           }).then(({ stdout }) => JSON.parse(stdout) as Outcome),
         );
       }
@@ -156,21 +157,21 @@ describe('request runner', () => {
       expect(o.result?.map((m) => m.title)).toEqual(['Ok']);
       expect(o.requests).toHaveLength(2);
       expect(o.requests[1]).toBeGreaterThanOrEqual(MINUTE);
-    }, 60_000);
+    });
 
     test('a body that never completes ends in a TimeoutError after the bounded attempts', async () => {
       const o = await run('timeout-exhausted');
       expect([o.ok, o.name, o.message]).toEqual([false, 'TimeoutError', 'Movie details timed out after 60 s']);
       expect(o.requests).toHaveLength(5);
       expect(o.elapsed).toBeGreaterThanOrEqual(5 * MINUTE);
-    }, 60_000);
+    });
 
     test('a slow answer, its body trickling in over 30 s, is read in one attempt', async () => {
       const o = await run('slow');
       expect(o.ok).toBe(true);
       expect(o.result?.map((m) => m.id)).toEqual([1]);
       expect(o.requests).toHaveLength(1);
-    }, 60_000);
+    });
   });
 
   test.each([

@@ -121,14 +121,7 @@ export function renderWithStack(app: MovieTestApp, Home: ComponentType<any>, hom
   return { ...utils, nav };
 }
 
-/** Waits until `check` holds, letting answers of the local server arrive. */
-export async function until(check: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-  }
-}
+export { until } from '../wait';
 
 /** The TMDB requests of `app` whose path and query start with `path`. */
 export const requestedOf = (app: MovieTestApp) => (path: string) =>

@@ -18,8 +18,6 @@ import {
   type MovieTestApp,
 } from './harness';
 
-jest.setTimeout(20000);
-
 // Lists get a window and item sizes, as on a device: 400 x 900, items 100 x 100.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');

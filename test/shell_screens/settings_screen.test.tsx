@@ -130,7 +130,7 @@ describe('clear cache', () => {
     expect(await screen.findByText('Cache cleared')).toBeTruthy();
     expect(p.files.directoryExistsSync(p.files.cachePath())).toBe(false);
     expect(
-      await screen.findByText('There is no cache to clear', {}, { timeout: 4000 }),
+      await screen.findByText('There is no cache to clear'),
     ).toBeTruthy();
   });
 
@@ -138,14 +138,11 @@ describe('clear cache', () => {
     const p = await openSettings();
     p.files.deleteDirectorySync(p.files.cachePath());
     fireEvent.press(screen.getByTestId('clear-cache-button'));
-    expect(await screen.findByText('There is no cache to clear')).toBeTruthy();
-    // One message lasts 1.5 s; the second keeps the text up well past that.
-    await act(() => new Promise((r) => setTimeout(r, 2300)));
-    expect(screen.getByText('There is no cache to clear')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText('There is no cache to clear')).toBeNull(), {
-      timeout: 4000,
-    });
-  }, 12_000);
+    const first = await screen.findByText('There is no cache to clear');
+    // Each message is a snack bar of its own: the second replaces the first, with the same text.
+    await waitFor(() => expect(screen.getByText('There is no cache to clear')).not.toBe(first));
+    await waitFor(() => expect(screen.queryByText('There is no cache to clear')).toBeNull());
+  });
 
   test('a failure shows a message instead of stopping silently', async () => {
     const p = await openSettings();

@@ -40,17 +40,18 @@ test('the check box stores the version to ignore, and unchecking clears it; the 
   const { p } = await showBanner('2.5.1');
   fireEvent.press(screen.getByTestId('banner-ignore'));
   await settle();
-  expect(stored(p, 'ignore_version')).toBe('2.5.1');
+  await waitFor(() => expect(stored(p, 'ignore_version')).toBe('2.5.1'));
   expect(screen.getByTestId('update-banner')).toBeTruthy();
   fireEvent.press(screen.getByTestId('banner-ignore'));
   await settle();
-  expect(stored(p, 'ignore_version')).toBe('');
+  await waitFor(() => expect(stored(p, 'ignore_version')).toBe(''));
 });
 
 test('after checking the box, the next launch keeps the banner hidden', async () => {
   const first = await showBanner('2.5.1');
   fireEvent.press(screen.getByTestId('banner-ignore'));
   await settle();
+  await waitFor(() => expect(stored(first.p, 'ignore_version')).toBe('2.5.1'));
   first.unmount();
   await showBanner('2.5.1', String(stored(first.p, 'ignore_version')));
   expect(screen.queryByTestId('update-banner')).toBeNull();

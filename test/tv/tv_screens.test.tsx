@@ -18,10 +18,6 @@ import {
 } from '../movies/harness';
 import { sendJson } from '../services/server';
 
-// A busy machine can be slow; every wait below is on the event itself.
-jest.setTimeout(120_000);
-const WAIT = 60_000;
-
 // Lists get a window and item sizes, as on a device: 400 x 900, items 100 x 100.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
@@ -45,7 +41,7 @@ afterEach(async () => {
 });
 
 const requested = (path: string) => requestedOf(app)(path);
-const wait = (check: () => boolean, what: string) => until(check, what, WAIT);
+
 
 
 function scrollTab() {
@@ -69,9 +65,9 @@ describe('TV home tab', () => {
   test('shows its nine sections in order, filled; no history, no continue-watching row', async () => {
     app.providers.settings.isAdult = true;
     renderWithStack(app, MainTVDisplay);
-    await wait(() => row('popular').length > 0, 'the popular row');
+    await until(() => row('popular').length > 0, 'the popular row');
     scrollTab();
-    await wait(() => screen.queryAllByTestId(/^tv-genre-tile-/).length > 0, 'the genre row');
+    await until(() => screen.queryAllByTestId(/^tv-genre-tile-/).length > 0, 'the genre row');
 
     for (const id of [
       'featured-tv',
@@ -109,17 +105,17 @@ describe('TV home tab', () => {
 
   test('a carousel slide and a row tile open the series page with their hero tags', async () => {
     const { nav } = renderWithStack(app, MainTVDisplay);
-    await wait(() => screen.queryAllByTestId(/^tv-featured-slide-/).length > 0, 'the carousel');
-    await wait(() => row('popular').length > 0, 'the popular row');
+    await until(() => screen.queryAllByTestId(/^tv-featured-slide-/).length > 0, 'the carousel');
+    await until(() => row('popular').length > 0, 'the popular row');
     fireEvent.press(screen.getByTestId('tv-row-popular-list-item-0'));
-    await wait(() => opened.length > 0, 'the series page');
+    await until(() => opened.length > 0, 'the series page');
     expect(opened[0].name).toBe('TVDetailPage');
     expect(opened[0].params.tvSeries.id).toBe(1399);
     expect(opened[0].params.heroId).toBe('1399Popular');
 
     act(() => nav.current?.goBack());
     fireEvent.press(screen.getAllByTestId(/^tv-featured-slide-/)[0]);
-    await wait(() => opened.length > 1, 'the series page from the carousel');
+    await until(() => opened.length > 1, 'the series page from the carousel');
     const slide = opened[1];
     expect(slide.name).toBe('TVDetailPage');
     expect(slide.params.heroId).toBe(String(slide.params.tvSeries.id));
@@ -153,28 +149,28 @@ describe('the continue-watching episode row', () => {
       },
     );
     renderWithStack(app, MainTVDisplay);
-    await wait(() => screen.queryByTestId('recent-episodes') !== null, 'the row');
+    await until(() => screen.queryByTestId('recent-episodes') !== null, 'the row');
     expect(screen.getByTestId('recent-episode-0-badge')).toHaveTextContent('S01 | E05');
     expect(screen.getByTestId('recent-episode-1-badge')).toHaveTextContent('S03 | E12');
     expect(screen.getByTestId('recent-episode-1-progress')).toHaveStyle({ width: '25%' });
     expect(screen.queryByTestId('recent-episode-0-remove')).toBeNull();
 
     fireEvent(screen.getByTestId('recent-episode-0'), 'longPress');
-    await wait(() => app.providers.recent.episodes.length === 1, 'the removal');
+    await until(() => app.providers.recent.episodes.length === 1, 'the removal');
     // The other episode of the same series stays.
     expect(app.providers.recent.episodes[0].id).toBe(5001);
-    await wait(() => screen.queryByTestId('recent-episode-1') === null, 'the tile to go');
+    await until(() => screen.queryByTestId('recent-episode-1') === null, 'the tile to go');
     fireEvent(screen.getByTestId('recent-episode-0'), 'longPress');
-    await wait(() => screen.queryByTestId('recent-episodes') === null, 'the row to go');
+    await until(() => screen.queryByTestId('recent-episodes') === null, 'the row to go');
   });
 
   test('a failed removal shows the error snack bar and keeps the entry', async () => {
     await watched({ ...crowns, id: 5003, episodeNum: 1, seasonNum: 1, elapsed: 1, remaining: 1 });
     jest.spyOn(app.providers.recent, 'deleteEpisode').mockRejectedValueOnce(new Error('disk full'));
     renderWithStack(app, MainTVDisplay);
-    await wait(() => screen.queryByTestId('recent-episode-0') !== null, 'the tile');
+    await until(() => screen.queryByTestId('recent-episode-0') !== null, 'the tile');
     fireEvent(screen.getByTestId('recent-episode-0'), 'longPress');
-    await wait(() => screen.queryByText('Error disk full') !== null, 'the snack bar');
+    await until(() => screen.queryByText('Error disk full') !== null, 'the snack bar');
     expect(app.providers.recent.episodes).toHaveLength(1);
   });
 
@@ -197,10 +193,10 @@ describe('the continue-watching episode row', () => {
       });
       app.providers.dependencies.fetchRoute = fetchRoute;
       renderWithStack(app, MainTVDisplay);
-      await wait(() => screen.queryByTestId('recent-episode-0') !== null, 'the tile');
+      await until(() => screen.queryByTestId('recent-episode-0') !== null, 'the tile');
       fireEvent.press(screen.getByTestId('recent-episode-0'));
       fireEvent.press(screen.getByTestId('recent-episode-0'));
-      await wait(() => opened.length > 0, 'the loader');
+      await until(() => opened.length > 0, 'the loader');
       await act(() => new Promise((r) => setTimeout(r, 100)));
       expect(opened).toHaveLength(1);
       expect(opened[0].name).toBe('TVVideoLoader');
@@ -224,9 +220,9 @@ describe('the continue-watching episode row', () => {
     await watched({ ...crowns, id: 5005, episodeNum: 1, seasonNum: 1, elapsed: 5, remaining: 5 });
     app.platform.online = false;
     renderWithStack(app, MainTVDisplay);
-    await wait(() => screen.queryByTestId('recent-episode-0') !== null, 'the tile');
+    await until(() => screen.queryByTestId('recent-episode-0') !== null, 'the tile');
     fireEvent.press(screen.getByTestId('recent-episode-0'));
-    await wait(() => screen.queryByText('Check your internet connection') !== null, 'the snack bar');
+    await until(() => screen.queryByText('Check your internet connection') !== null, 'the snack bar');
     expect(opened).toHaveLength(0);
   });
 });
@@ -241,11 +237,11 @@ describe('full series lists', () => {
       app.providers.settings.isAdult = adult;
       app.providers.settings.defaultView = layout;
       renderWithStack(app, MainTVDisplay);
-      await wait(() => row('popular').length > 0, 'the popular row');
+      await until(() => row('popular').length > 0, 'the popular row');
       fireEvent.press(screen.getByTestId('tv-row-popular-view-all'));
-      await wait(() => screen.queryByTestId('main-tv-list') !== null, 'the full list');
+      await until(() => screen.queryByTestId('main-tv-list') !== null, 'the full list');
       expect(screen.getByText('Popular series')).toBeTruthy();
-      await wait(
+      await until(
         // The grid may stand at its end at once and ask for page 2 by itself.
         () => requested('/tv/popular').length >= 2 && screen.queryByTestId('tv-list') !== null,
         'page 1',
@@ -253,7 +249,7 @@ describe('full series lists', () => {
       for (let page = 2; page <= 6; page++) {
         reachEnd('tv-list');
         reachEnd('tv-list'); // a second arrival while the page is on its way sends nothing
-        await wait(() => screen.queryByTestId('tv-list-loading') === null, `page ${page}`);
+        await until(() => screen.queryByTestId('tv-list-loading') === null, `page ${page}`);
       }
       const flag = String(adult);
       const pages = requested('/tv/popular').slice(1);
@@ -278,9 +274,9 @@ describe('full series lists', () => {
           : false,
     ]);
     renderWithStack(app, MainTVDisplay);
-    await wait(() => requested('/tv/on_the_air').length === 1, 'the row');
+    await until(() => requested('/tv/on_the_air').length === 1, 'the row');
     fireEvent.press(screen.getByTestId('tv-row-on_the_air-view-all'));
-    await wait(() => screen.queryByText('No series found') !== null, 'the empty text');
+    await until(() => screen.queryByText('No series found') !== null, 'the empty text');
     expect(screen.getByText('On the air series')).toBeTruthy();
   });
 
@@ -288,23 +284,23 @@ describe('full series lists', () => {
     app.providers.settings.isAdult = true;
     renderWithStack(app, MainTVDisplay);
     scrollTab();
-    await wait(() => screen.queryAllByTestId(/^tv-genre-tile-/).length > 0, 'the genre row');
+    await until(() => screen.queryAllByTestId(/^tv-genre-tile-/).length > 0, 'the genre row');
     fireEvent.press(screen.getByTestId('tv-genre-tile-0'));
-    await wait(() => screen.queryByText('Action & Adventure series') !== null, 'the genre page');
+    await until(() => screen.queryByText('Action & Adventure series') !== null, 'the genre page');
     const genreList =
       '/discover/tv?api_key=demo-tmdb-key&language=en&sort_by=popularity.desc&page=1&with_genres=10759';
-    await wait(() => requested(genreList).length > 0, 'the genre list');
+    await until(() => requested(genreList).length > 0, 'the genre list');
     expect(requested(genreList)[0]).toBe(`${genreList}&include_adult=true`);
-    await wait(() => screen.queryAllByTestId(/^genre-tv-item-/).length > 0, 'the genre items');
+    await until(() => screen.queryAllByTestId(/^genre-tv-item-/).length > 0, 'the genre items');
     reachEnd('genre-tv');
-    await wait(() => requested(genreList).length > 1, 'page 2 of the genre');
+    await until(() => requested(genreList).length > 1, 'page 2 of the genre');
     expect(requested(genreList)[1]).toBe(`${genreList}&page=2&include_adult=true`);
 
     fireEvent.press(screen.getByTestId('page-back'));
     fireEvent.press(screen.getByTestId('tv-service-tile-0'));
-    await wait(() => screen.queryByText('Series on Netflix') !== null, 'the service page');
+    await until(() => screen.queryByText('Series on Netflix') !== null, 'the service page');
     const service = () => requested('/discover/tv?api_key=demo-tmdb-key&language=en&sort_by=popularity.desc&include_adult=false');
-    await wait(() => service().length > 0, 'the service list');
+    await until(() => service().length > 0, 'the service list');
     // The service address carries include_adult false itself; the setting's value comes last.
     expect(service()[0]).toMatch(
       /&include_video=false&page=1&with_watch_providers=8&watch_region=US&include_adult=true$/,
@@ -321,9 +317,9 @@ describe('full series lists', () => {
     ]);
     renderWithStack(app, MainTVDisplay);
     scrollTab();
-    await wait(() => screen.queryByTestId('tv-service-tile-7') !== null, 'the service row');
+    await until(() => screen.queryByTestId('tv-service-tile-7') !== null, 'the service row');
     fireEvent.press(screen.getByTestId('tv-service-tile-7'));
-    await wait(() => screen.queryByText('No series on this service') !== null, 'the empty text');
+    await until(() => screen.queryByText('No series on this service') !== null, 'the empty text');
   });
 });
 
@@ -339,9 +335,9 @@ describe('TV discover tab', () => {
     fireEvent.press(screen.getByTestId('tv-genre-10765'));
     fireEvent.press(screen.getByTestId('tv-provider-8'));
     fireEvent.press(screen.getByTestId('tv-discover-button'));
-    await wait(() => screen.queryByTestId('discover-tv-result') !== null, 'the result page');
+    await until(() => screen.queryByTestId('discover-tv-result') !== null, 'the result page');
     expect(screen.getByText('Discover TV series')).toBeTruthy();
-    await wait(() => requested('/discover/tv').length === 1, 'the first page');
+    await until(() => requested('/discover/tv').length === 1, 'the first page');
     expect(requested('/discover/tv')[0]).toBe(
       '/discover/tv?api_key=demo-tmdb-key&sort_by=vote_average.desc&watch_region=US&with_status=3' +
         '&first_air_date_year=&vote_count.gte=1&with_genres=18,10765&with_watch_providers=8&page=1',
@@ -351,12 +347,12 @@ describe('TV discover tab', () => {
   test('an untouched form finds series and pages them', async () => {
     renderWithStack(app, DiscoverTVTab);
     fireEvent.press(screen.getByTestId('tv-discover-button'));
-    await wait(() => screen.queryAllByTestId(/^discover-results-item-/).length > 0, 'the results');
+    await until(() => screen.queryAllByTestId(/^discover-results-item-/).length > 0, 'the results');
     expect(requested('/discover/tv')[0]).toMatch(
       /&sort_by=popularity\.desc&watch_region=US&with_status=&first_air_date_year=&vote_count\.gte=1&with_genres=&with_watch_providers=&page=1$/,
     );
     reachEnd('discover-results');
-    await wait(() => requested('/discover/tv').length === 2, 'page 2');
+    await until(() => requested('/discover/tv').length === 2, 'page 2');
     expect(requested('/discover/tv')[1]).toMatch(/&with_watch_providers=&page=2$/);
     expect(app.tmdb().some((l) => l.startsWith('/discover/tv') && l.includes('include_adult'))).toBe(
       false,
@@ -374,7 +370,7 @@ describe('TV discover tab', () => {
     renderWithStack(app, DiscoverTVTab);
     fireEvent.press(screen.getByTestId('tv-choice-6'));
     fireEvent.press(screen.getByTestId('tv-discover-button'));
-    await wait(() => screen.queryByText('No series match these filters') !== null, 'the empty text');
+    await until(() => screen.queryByText('No series match these filters') !== null, 'the empty text');
     expect(requested('/discover/tv')).toHaveLength(1);
   });
 });
