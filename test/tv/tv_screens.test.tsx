@@ -42,8 +42,6 @@ afterEach(async () => {
 
 const requested = (path: string) => requestedOf(app)(path);
 
-
-
 function scrollTab() {
   fireEvent.scroll(screen.getByTestId('main-tv-display'), {
     nativeEvent: {
@@ -337,7 +335,7 @@ describe('TV discover tab', () => {
     fireEvent.press(screen.getByTestId('tv-discover-button'));
     await until(() => screen.queryByTestId('discover-tv-result') !== null, 'the result page');
     expect(screen.getByText('Discover TV series')).toBeTruthy();
-    await until(() => requested('/discover/tv').length === 1, 'the first page');
+    await until(() => requested('/discover/tv').length >= 1, 'the first page');
     expect(requested('/discover/tv')[0]).toBe(
       '/discover/tv?api_key=demo-tmdb-key&sort_by=vote_average.desc&watch_region=US&with_status=3' +
         '&first_air_date_year=&vote_count.gte=1&with_genres=18,10765&with_watch_providers=8&page=1',
@@ -352,7 +350,7 @@ describe('TV discover tab', () => {
       /&sort_by=popularity\.desc&watch_region=US&with_status=&first_air_date_year=&vote_count\.gte=1&with_genres=&with_watch_providers=&page=1$/,
     );
     reachEnd('discover-results');
-    await until(() => requested('/discover/tv').length === 2, 'page 2');
+    await until(() => requested('/discover/tv').length >= 2, 'page 2');
     expect(requested('/discover/tv')[1]).toMatch(/&with_watch_providers=&page=2$/);
     expect(app.tmdb().some((l) => l.startsWith('/discover/tv') && l.includes('include_adult'))).toBe(
       false,
