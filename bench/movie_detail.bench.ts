@@ -1,80 +1,16 @@
 // The movie page in the web build, in Chromium, with every TMDB answer 100 ms away: time from a
 // tap on a tile to the page's first frame and to every section filled, and the requests it sends.
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { findChromium, launch } from '../test/browser/harness';
 import { FILLED_SECTIONS as FILLED, LANTERN, LANTERN_TILE as TILE } from '../test/browser/movie_page_fixture';
 import { delayed } from '../test/movie_detail/delayed';
 import { videoSiteHandler } from '../test/movie_detail/video_site';
 import { appServices, staticFiles } from '../test/services/app_services';
-import { startLocalServices, type Handler, type LocalServices } from '../test/services/server';
+import type { Handler } from '../test/services/server';
 import { tmdbHandler } from '../test/services/tmdb';
+import { buildOnce, median, servicesOnDemoPort, timedOpen, WEB_DIR } from './web_bench';
 
-const ROOT = path.join(__dirname, '..');
-const WEB_DIR = path.join(ROOT, 'dist-bench');
-/** The demo's port: the build's environment points the app there. */
-const PORT = 8788;
 const DELAY_MS = 100;
 const RUNS = 7;
-
-/**
- * Runs in the page (as text, so no build helper leaks into it): taps the tile, or pushes the
- * page where the tab has no rows, and times the first frame drawn with the page and the moment
- * every section has filled.
- */
-const TIMED_OPEN = `function ({ tile, ids, movie }) {
-  return new Promise(function (resolve, reject) {
-    function has(id) { return document.querySelector('[data-testid="' + id + '"]') !== null; }
-    var frame = -1;
-    var t0 = performance.now();
-    var observer = new MutationObserver(function () {
-      if (frame < 0 && has('detail-page')) {
-        frame = 0;
-        requestAnimationFrame(function () { frame = performance.now() - t0; });
-      }
-      if (frame > 0 && ids.every(has) && document.querySelector('[data-testid^="social-https://"]')) {
-        observer.disconnect();
-        resolve({ frame: frame, filled: performance.now() - t0 });
-      }
-    });
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-    setTimeout(function () { reject(new Error('the movie page did not fill in 30 s')); }, 30000);
-    var target = document.querySelector('[data-testid="' + tile + '"]');
-    if (target) return target.click();
-    var home = document.querySelector('[data-testid="home-page"]');
-    var key = Object.keys(home).find(function (k) { return k.indexOf('__reactFiber$') === 0; });
-    var fiber = home[key];
-    while (fiber && !(fiber.memoizedProps && fiber.memoizedProps.navigation && typeof fiber.memoizedProps.navigation.push === 'function')) fiber = fiber.return;
-    fiber.memoizedProps.navigation.push('MovieDetailPage', { movie: movie, heroId: '550' });
-  });
-}`;
-
-function build() {
-  const env = { ...process.env, LUMORA_ENV_FILE: 'config/demo.env', EXPO_OFFLINE: '1', CI: '1' };
-  execFileSync('node', ['scripts/gen_env.js'], { cwd: ROOT, env, stdio: 'inherit' });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
-    cwd: ROOT,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
-
-/** Another bench may hold the demo port; wait for it to let go. */
-async function servicesOnDemoPort(handlers: Handler[]): Promise<LocalServices> {
-  const end = Date.now() + 15 * 60_000;
-  for (;;) {
-    try {
-      return await startLocalServices(handlers, { port: PORT });
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE' || Date.now() > end) throw e;
-      await new Promise((r) => setTimeout(r, 500));
-    }
-  }
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function benchMovieDetail() {
   const chromium = findChromium();
@@ -82,7 +18,7 @@ async function benchMovieDetail() {
     console.log('movie detail bench skipped: no Chromium (apt-get install -y chromium)');
     return;
   }
-  if (process.env.SKIP_WEB_BUILD !== '1' || !fs.existsSync(WEB_DIR)) build();
+  buildOnce();
   const handlers: Handler[] = [delayed(tmdbHandler(), (): number => DELAY_MS), videoSiteHandler()];
   const services = await servicesOnDemoPort(handlers);
   handlers.push(appServices({ base: services.url }), staticFiles(WEB_DIR));
@@ -114,7 +50,16 @@ async function benchMovieDetail() {
       await page.waitForTimeout(1500); // let the home tab settle, so its requests are not counted
       counting = true;
       // Timed inside the page: the tap, the first frame drawn with the page, every section filled.
-      const times = (await page.evaluate(`(${TIMED_OPEN})(${JSON.stringify({ tile: TILE, ids: FILLED, movie: LANTERN })})`)) as {
+      const times = (await page.evaluate(
+        timedOpen({
+          page: 'detail-page',
+          ids: FILLED,
+          selector: '[data-testid^="social-https://"]',
+          tile: TILE,
+          route: 'MovieDetailPage',
+          params: { movie: LANTERN, heroId: '550' },
+        }),
+      )) as {
         frame: number;
         filled: number;
       };

@@ -101,7 +101,7 @@ async function emptySpot(page: Page) {
  * Shows the controls with a fresh hide timer, and waits for their fade: a tap when they are
  * hidden, a double tap (hide, then show again) when they are already shown.
  */
-async function showControls(page: Page) {
+export async function showControls(page: Page) {
   const overlay = page.getByTestId('player-overlay');
   const position = await emptySpot(page);
   const end = Date.now() + STUCK_MS;
