@@ -315,7 +315,8 @@ describe('discover tab', () => {
         '&primary_release_year=&vote_count.gte=0&with_genres=18,28&with_watch_providers=8&page=1&include_adult=false',
     );
     await until(() => screen.queryAllByTestId(/^discover-results-item-/).length > 0, 'the results');
-    // The grid may stand at its end at once and ask for page 2 by itself.
+    // One page of the grid is shorter than the window, so the list may already have asked for
+    // more by itself; otherwise the arrival at its end asks for page 2.
     reachEnd('discover-results');
     await until(() => requested('/discover/movie').length >= 2, 'page 2');
     expect(requested('/discover/movie')[1]).toMatch(
