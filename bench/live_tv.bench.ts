@@ -1,43 +1,13 @@
 // Live TV in Chromium against the local channel service: from opening a category's channel
 // list to its rows, and from the tap on a channel to the first frame of its stream (the local
 // HLS video). Everything runs on 127.0.0.1.
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { findChromium, launch, pushOnRootStack } from '../test/browser/harness';
+import { BUILD_ORIGIN, ensureWebBuild, WEB_DIR } from '../test/browser/web_build';
 import { startAllServices } from '../test/services/all';
 
-const ROOT = path.join(__dirname, '..');
-const WEB_DIR = path.join(ROOT, 'dist-bench-live');
-/** The demo's port: the build's environment points the app there. */
-const PORT = 8788;
 const RUNS = Number(process.env.RUNS ?? 5);
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-function build() {
-  const env = { ...process.env, LUMORA_ENV_FILE: 'config/demo.env', EXPO_OFFLINE: '1', CI: '1' };
-  execFileSync('node', ['scripts/gen_env.js'], { cwd: ROOT, env, stdio: 'inherit' });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
-    cwd: ROOT,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
-
-/** Another bench or the demo may hold the port; wait for it to let go. */
-async function services() {
-  const end = Date.now() + 15 * 60_000;
-  for (;;) {
-    try {
-      return await startAllServices({ port: PORT, webDir: WEB_DIR });
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE' || Date.now() > end) throw e;
-      await new Promise((r) => setTimeout(r, 500));
-    }
-  }
-}
 
 /** In the page: resolves with performance.now() of the first frame any new video presents. */
 const FIRST_FRAME = `window.__firstFrame = new Promise(function (resolve, reject) {
@@ -56,14 +26,25 @@ const FIRST_FRAME = `window.__firstFrame = new Promise(function (resolve, reject
   watch.observe(document.body, { childList: true, subtree: true });
 }); undefined`;
 
+/** In the page: resolves with performance.now() when the list's first row is there. */
+const FIRST_ROW = `window.__firstRow = new Promise(function (resolve) {
+  var watch = new MutationObserver(function () {
+    if (!document.querySelector('[data-testid="channel-0"]')) return;
+    watch.disconnect();
+    resolve(performance.now());
+  });
+  watch.observe(document.body, { childList: true, subtree: true });
+}); undefined`;
+
 async function main() {
   const chromium = findChromium();
   if (!chromium) {
     console.log('live TV: not measured: no Chromium (apt-get install -y chromium)');
     return;
   }
-  if (process.env.SKIP_WEB_BUILD !== '1' || !fs.existsSync(WEB_DIR)) build();
-  const s = await services();
+  ensureWebBuild();
+  // The browser tests' build, served on a free port.
+  const s = await startAllServices({ webDir: WEB_DIR, buildOrigin: BUILD_ORIGIN });
   const browser = await launch(chromium);
   const rows: number[] = [];
   const frames: number[] = [];
@@ -73,18 +54,15 @@ async function main() {
       const page = await context.newPage();
       await page.goto(`${s.url}/`);
       await page.getByTestId('home-page').waitFor({ timeout: 60_000 });
+      await page.evaluate(FIRST_ROW);
       const opened = await page.evaluate(() => performance.now());
       await pushOnRootStack(page, 'ChannelList', { code: 'general' });
-      await page.getByTestId('channel-0').waitFor({ timeout: 20_000 });
-      const listed = await page.evaluate(() => performance.now());
+      const listed = (await page.evaluate('window.__firstRow')) as number;
       await page.mouse.click(206, 850); // a touch below the rows: browsers start sound only after one
       await page.evaluate(FIRST_FRAME);
       const tapped = await page.evaluate(() => performance.now());
       await page.getByTestId('channel-0').click();
-      const frame = (await page.evaluate('window.__firstFrame').catch(async (e: unknown) => {
-        await page.screenshot({ path: path.join(ROOT, 'test-results', 'live-bench-debug.png') });
-        throw e;
-      })) as number;
+      const frame = (await page.evaluate('window.__firstFrame')) as number;
       rows.push(listed - opened);
       frames.push(frame - tapped);
       await context.close();

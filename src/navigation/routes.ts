@@ -5,6 +5,7 @@ import { liveRoutes } from './live_routes';
 import { movieDetailRoutes } from './movie_detail_routes';
 import { movieRoutes } from './movie_routes';
 import { playerRoutes } from './player_routes';
+import { serverStatusRoutes } from './server_status_routes';
 import { shellRoutes } from './shell_routes';
 import { streamRoutes } from './stream_routes';
 
@@ -17,4 +18,4 @@ export interface RouteEntry {
 }
 
 /** Every page of the root stack; later tables replace the empty pages of earlier ones. */
-export const rootRoutes: Record<string, RouteEntry> = { ...frameRoutes, ...shellRoutes, ...movieRoutes, ...movieDetailRoutes, ...streamRoutes, ...playerRoutes, ...liveRoutes };
+export const rootRoutes: Record<string, RouteEntry> = { ...frameRoutes, ...shellRoutes, ...movieRoutes, ...movieDetailRoutes, ...streamRoutes, ...playerRoutes, ...liveRoutes, ...serverStatusRoutes };
