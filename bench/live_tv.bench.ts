@@ -1,20 +1,21 @@
 // Live TV in Chromium against the local channel service: from opening a category's channel
 // list to its rows, and from the tap on a channel to the first frame of its stream (the local
 // HLS video). Everything runs on 127.0.0.1.
-import { findChromium, launch, pushOnRootStack } from '../test/browser/harness';
-import { BUILD_ORIGIN, ensureWebBuild, WEB_DIR } from '../test/browser/web_build';
-import { startAllServices } from '../test/services/all';
+import path from 'node:path';
 
+import { pushOnRootStack } from '../test/browser/harness';
+import { median, runIfMain, runsOf, type BenchOptions } from './harness';
+import { webBench } from './web_bench';
+
+const ROOT = path.join(__dirname, '..');
 const RUNS = Number(process.env.RUNS ?? 5);
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** In the page: resolves with performance.now() of the first frame any new video presents. */
 const FIRST_FRAME = `window.__firstFrame = new Promise(function (resolve, reject) {
   setTimeout(function () {
     var v = document.querySelector('video');
-    reject(new Error('no frame within 20 s: ' + (v ? 'video at ' + v.currentTime + ' s, paused ' + v.paused : 'no video element')));
-  }, 20000);
+    reject(new Error('no frame within 60 s: ' + (v ? 'video at ' + v.currentTime + ' s, paused ' + v.paused : 'no video element')));
+  }, 60000);
   var seen = new WeakSet();
   var watch = new MutationObserver(function () {
     document.querySelectorAll('video').forEach(function (v) {
@@ -36,20 +37,14 @@ const FIRST_ROW = `window.__firstRow = new Promise(function (resolve) {
   watch.observe(document.body, { childList: true, subtree: true });
 }); undefined`;
 
-async function main() {
-  const chromium = findChromium();
-  if (!chromium) {
-    console.log('live TV: not measured: no Chromium (apt-get install -y chromium)');
-    return;
-  }
-  ensureWebBuild();
-  // The browser tests' build, served on a free port.
-  const s = await startAllServices({ webDir: WEB_DIR, buildOrigin: BUILD_ORIGIN });
-  const browser = await launch(chromium);
+export async function bench(options: BenchOptions): Promise<void> {
+  const web = await webBench('live TV', { all: true });
+  if (!web) return;
+  const { browser, services: s } = web;
   const rows: number[] = [];
   const frames: number[] = [];
   try {
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < runsOf(options, RUNS); run++) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
       const page = await context.newPage();
       await page.goto(`${s.url}/`);
@@ -57,12 +52,16 @@ async function main() {
       await page.evaluate(FIRST_ROW);
       const opened = await page.evaluate(() => performance.now());
       await pushOnRootStack(page, 'ChannelList', { code: 'general' });
+      // Timed in the page: a wait from here would add its own polling to the figure.
       const listed = (await page.evaluate('window.__firstRow')) as number;
       await page.mouse.click(206, 850); // a touch below the rows: browsers start sound only after one
       await page.evaluate(FIRST_FRAME);
       const tapped = await page.evaluate(() => performance.now());
       await page.getByTestId('channel-0').click();
-      const frame = (await page.evaluate('window.__firstFrame')) as number;
+      const frame = (await page.evaluate('window.__firstFrame').catch(async (e: unknown) => {
+        await page.screenshot({ path: path.join(ROOT, 'test-results', 'live-bench-debug.png') });
+        throw e;
+      })) as number;
       rows.push(listed - opened);
       frames.push(frame - tapped);
       await context.close();
@@ -72,12 +71,8 @@ async function main() {
     console.log(`live TV: ${line('channel list opened to its rows', rows)}`);
     console.log(`live TV: ${line('tap on a channel to its first frame (HLS, Chromium, local server)', frames)}`);
   } finally {
-    await browser.close();
-    await s.close();
+    await web.close();
   }
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exitCode = 1;
-});
+runIfMain(module, bench);

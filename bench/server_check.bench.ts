@@ -8,6 +8,7 @@ import type { VideoProvider } from '../src/video_providers/names';
 import { resolverBases } from '../test/services/resolvers';
 import { startLocalServices } from '../test/services/server';
 import { serverCheckService } from '../test/services/server_check';
+import { median, runIfMain, runsOf, type BenchOptions } from './harness';
 
 const DELAY_MS = 200;
 const RUNS = 7;
@@ -40,20 +41,19 @@ async function once(base: string) {
   return { ms, latencies };
 }
 
-async function main() {
+export async function bench(options: BenchOptions): Promise<void> {
   const service = serverCheckService(Object.fromEntries(CODES.map((c) => [c, 'slow'])), { slowMs: DELAY_MS });
   const services = await startLocalServices([service]);
   try {
-    await once(services.url); // warm-up
+    if (!options.quick) await once(services.url); // warm-up
     const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await once(services.url));
-    const sorted = runs.map((r) => r.ms).sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)];
+    for (let i = 0; i < runsOf(options, RUNS); i++) runs.push(await once(services.url));
+    const mid = median(runs.map((r) => r.ms));
     const waiting = CODES.length * DELAY_MS;
     const perProvider = runs.flatMap((r) => r.latencies).sort((a, b) => a - b);
     console.log(
-      `server check, six providers each answering after ${DELAY_MS} ms (median of ${RUNS}): ${median.toFixed(0)} ms ` +
-        `against ${waiting} ms of waiting (${(median - waiting).toFixed(0)} ms of its own work and transport); ` +
+      `server check, six providers each answering after ${DELAY_MS} ms (median of ${runs.length}): ${mid.toFixed(0)} ms ` +
+        `against ${waiting} ms of waiting (${(mid - waiting).toFixed(0)} ms of its own work and transport); ` +
         `reported latencies ${perProvider[0]}-${perProvider[perProvider.length - 1]} ms`,
     );
   } finally {
@@ -61,7 +61,4 @@ async function main() {
   }
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exitCode = 1;
-});
+runIfMain(module, bench);
