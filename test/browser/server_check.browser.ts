@@ -95,7 +95,9 @@ export const serverCheckTests: BrowserTest[] = [
       try {
         await openCheck(page);
         const slowAnswer = page.waitForResponse((r) => SAMPLE.Dramacool.test(r.url()));
-        await page.getByTestId('server-row-4').getByText('Dramacool').waitFor();
+        // The slow provider is being asked (its row said it was waiting until now).
+        await page.getByTestId('server-row-4').getByText('Checking Dramacool').waitFor();
+        await eventually('the slow provider is asked', async () => asked(requests, 'Dramacool') === 1);
         await page.getByRole('link', { name: /back/i }).or(page.getByRole('button', { name: /back/i })).last().click();
         await page.getByTestId('server-status-page').waitFor({ state: 'detached' });
         await slowAnswer;
