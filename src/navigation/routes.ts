@@ -6,6 +6,7 @@ import { movieRoutes } from './movie_routes';
 import { playerRoutes } from './player_routes';
 import { shellRoutes } from './shell_routes';
 import { streamRoutes } from './stream_routes';
+import { tvDetailRoutes } from './tv_detail_routes';
 
 /** A full page of the root stack. Params are the records the opener hands over. */
 export interface RouteEntry {
@@ -16,4 +17,4 @@ export interface RouteEntry {
 }
 
 /** Every page of the root stack; later tables replace the empty pages of earlier ones. */
-export const rootRoutes: Record<string, RouteEntry> = { ...frameRoutes, ...shellRoutes, ...movieRoutes, ...movieDetailRoutes, ...streamRoutes, ...playerRoutes };
+export const rootRoutes: Record<string, RouteEntry> = { ...frameRoutes, ...shellRoutes, ...movieRoutes, ...movieDetailRoutes, ...tvDetailRoutes, ...streamRoutes, ...playerRoutes };

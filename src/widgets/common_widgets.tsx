@@ -454,6 +454,23 @@ export const movieCastAndCrewTabShimmer = (theme: string) => (
   />
 );
 
+/** People found by a search, and an episode's guest stars: a circle and one bar a row. */
+export const searchedPersonShimmer = (theme: string) => (
+  <FlatList
+    style={styles.fill}
+    data={range(10)}
+    keyExtractor={String}
+    bounces
+    overScrollMode="always"
+    testID="searched-person-shimmer"
+    renderItem={() => (
+      <View style={styles.personRow}>
+        <VerticalRowShimmer theme={theme} picture={{ width: 80, height: 80, borderRadius: 100 }} bars={[{ width: 140, height: 20 }]} />
+      </View>
+    )}
+  />
+);
+
 /** Provider grid of the watch-provider sheet: six tiles, each shimmering on its own. */
 export const watchProvidersShimmer = (theme: string) => (
   <MaxExtentGrid
@@ -675,6 +692,7 @@ export function HeadingShimmer({ theme }: { theme: string }): ReactNode {
 }
 
 const styles = StyleSheet.create({
+  personRow: { marginLeft: 15, marginVertical: 3 },
   bone: { backgroundColor: SHAPE_GREY },
   fill: { flex: 1 },
   ltr: { direction: 'ltr' },

@@ -57,12 +57,18 @@ export function MovieAbout({ movie }: { movie: Movie }) {
         emptyKey={kind.texts.noCast}
         castAndCrew={(credits) => ({ route: 'MovieCastAndCrew', params: { credits } })}
       />
-      <DetailImagesSection api={Endpoints.getImages(id)} title={t('images')} name={movie.title} />
+      <DetailImagesSection
+        api={Endpoints.getImages(id)}
+        title={t('images')}
+        name={movie.title}
+        marginBelow={kind.imagesMarginBelow}
+      />
       <DetailVideosSection
         api={Endpoints.getVideos(id)}
         title={t('videos')}
         emptyKey={kind.texts.noVideo}
         fallback={kind.videoFallback}
+        emptyMargin={kind.noVideoMargin}
       />
       <SocialLinksSection api={Endpoints.getExternalLinksForMovie(id, language)} emptyKey={kind.texts.noSocialLinks} />
       <View style={styles.gap10} />
