@@ -37,20 +37,20 @@ const RECORDER = `(() => {
 })()`;
 
 /** Records the flying picture's boxes from now on. */
-async function recordFlights(page: Page) {
+export async function recordFlights(page: Page) {
   await page.evaluate(RECORDER);
 }
 
-const recorded = (page: Page) =>
+export const recorded = (page: Page) =>
   page.evaluate(() => (window as unknown as { __flight: Box[] }).__flight);
 
-async function boxOf(page: Page, testId: string): Promise<Box> {
+export async function boxOf(page: Page, testId: string): Promise<Box> {
   const box = await page.getByTestId(testId).last().boundingBox();
   assert(box, `${testId} has no box`);
   return box;
 }
 
-function near(a: Box, b: Box, slack: number): boolean {
+export function near(a: Box, b: Box, slack: number): boolean {
   return (
     Math.abs(a.x - b.x) <= slack &&
     Math.abs(a.y - b.y) <= slack &&
@@ -59,7 +59,7 @@ function near(a: Box, b: Box, slack: number): boolean {
   );
 }
 
-const fmt = (b: Box | undefined) =>
+export const fmt = (b: Box | undefined) =>
   b
     ? `${Math.round(b.x)},${Math.round(b.y)} ${Math.round(b.width)}x${Math.round(b.height)}`
     : 'none';

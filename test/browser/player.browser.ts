@@ -16,7 +16,7 @@ interface VideoState {
   ready: number;
 }
 
-const videoState = (page: Page) =>
+export const videoState = (page: Page) =>
   page.evaluate((): VideoState | null => {
     const v = document.querySelector('video');
     return v
@@ -24,7 +24,7 @@ const videoState = (page: Page) =>
       : null;
   });
 
-async function until(page: Page, what: string, check: (v: VideoState) => boolean, timeout = 15_000) {
+export async function until(page: Page, what: string, check: (v: VideoState) => boolean, timeout = 15_000) {
   const end = Date.now() + timeout;
   let last: VideoState | null = null;
   while (Date.now() < end) {
@@ -101,7 +101,7 @@ async function emptySpot(page: Page) {
  * Shows the controls with a fresh hide timer, and waits for their fade: a tap when they are
  * hidden, a double tap (hide, then show again) when they are already shown.
  */
-async function showControls(page: Page) {
+export async function showControls(page: Page) {
   const overlay = page.getByTestId('player-overlay');
   const position = await emptySpot(page);
   const end = Date.now() + 6000;

@@ -14,13 +14,14 @@ import { playerTests } from './player.browser';
 import { shellTests } from './shell.browser';
 import { startupTests } from './startup.browser';
 import { streamLoaderTests } from './stream_loader.browser';
+import { tvDetailTests } from './tv_detail.browser';
 
 const ROOT = path.join(__dirname, '..', '..');
 const WEB_DIR = path.join(ROOT, 'dist-browser-test');
 const PORT = 8799;
 const RESULTS = path.join(ROOT, 'test-results', 'browser.json');
 
-const allSuites: BrowserTest[] = [...startupTests, ...frameTests, ...movieDetailTests, ...streamLoaderTests, ...movieTests, ...shellTests, ...playerTests, ...heroTests, ...headerPicturesTests];
+const allSuites: BrowserTest[] = [...startupTests, ...frameTests, ...movieDetailTests, ...tvDetailTests, ...streamLoaderTests, ...movieTests, ...shellTests, ...playerTests, ...heroTests, ...headerPicturesTests];
 // BROWSER_ONLY=text runs only the tests whose name contains it (while working on one screen).
 const only = process.env.BROWSER_ONLY;
 const suites = only ? allSuites.filter((t) => t.name.includes(only)) : allSuites;

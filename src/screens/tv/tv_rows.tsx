@@ -111,7 +111,7 @@ const SeasonTile = memo(function SeasonTile({
       }}
       testID={`season-tile-${season.seasonNumber}`}
     >
-      <View ref={attach} style={[styles.seasonPoster, heroStyle]}>
+      <View ref={attach} style={[styles.seasonPoster, heroStyle]} testID={`season-poster-${season.seasonNumber}`}>
         <DetailImage uri={uri} fallback={NA_LOGO} placeholder={scrollingImageShimmer(appTheme)} style={styles.fill} />
       </View>
       <View style={styles.seasonName}>

@@ -1,0 +1,361 @@
+import type { Page } from 'playwright-core';
+
+import { assert, openPage, outsideRequests, pushOnRootStack, shot, type BrowserTest } from './harness';
+import { boxOf, fmt, near, recordFlights, recorded } from './hero.browser';
+import { showControls, until } from './player.browser';
+
+/** The fixtures' record of series 1399, as the TV tab's popular row hands it over. */
+export const CROWNS = {
+  id: 1399,
+  name: 'Crowns of Ash',
+  originalName: 'Crowns of Ash',
+  overview: 'Five houses fight over a throne that was burned a hundred years ago and still smoulders.',
+  firstAirDate: '2019-04-14',
+  voteAverage: 8.4,
+  voteCount: 22410,
+  adult: false,
+  posterPath: '/poster_crowns.png',
+  backdropPath: '/backdrop_crowns.png',
+  originalLanguage: 'en',
+};
+
+/** Every section of the series page that fetches, by the test id it shows once its answer is in. */
+export const SERIES_SECTIONS = [
+  'genre-chips',
+  'cast-list',
+  'creators-list',
+  'seasons-list',
+  'images-loaded',
+  'videos-loaded',
+  'tv-info-table',
+  'recommendations-list',
+  'similar-list',
+];
+
+let noted = false;
+
+/**
+ * Taps the series on the TV tab's popular row. While the tab shows no rows yet, the page is
+ * pushed on the root stack directly, with the record the tile would hand over.
+ */
+export async function openSeries(page: Page) {
+  await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
+  await page.getByTestId('home-tab-MainTVDisplay').click();
+  const tile = page.locator('[data-testid="main-tv-display"] [data-testid="row-popular-list-item-0"]').first();
+  const found = await tile.waitFor({ timeout: noted ? 1500 : 10_000 }).then(
+    () => true,
+    () => false,
+  );
+  if (found) await tile.click();
+  else {
+    if (!noted) console.log('      (the TV tab shows no rows: the series page is opened directly on the root stack)');
+    noted = true;
+    await pushOnRootStack(page, 'TVDetailPage', { tvSeries: CROWNS, heroId: '1399' });
+  }
+  await page.getByTestId('detail-page').last().waitFor({ timeout: 15_000 });
+}
+
+export async function waitSeriesFilled(page: Page) {
+  for (const id of SERIES_SECTIONS) await page.getByTestId(id).last().waitFor({ state: 'attached', timeout: 15_000 });
+}
+
+async function scrollPage(page: Page, dy: number) {
+  await page.mouse.move(206, 600);
+  await page.mouse.wheel(0, dy);
+  await page.waitForTimeout(400);
+}
+
+/** Scrolls the page until the element is on screen, then taps it. */
+async function tapInPage(page: Page, testID: string) {
+  const el = page.getByTestId(testID).last();
+  await el.waitFor({ state: 'attached', timeout: 15_000 });
+  await el.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  await el.click();
+}
+
+/** Opens season 1 from the seasons row, its poster flying into the season header, then its first episode. */
+export async function openSeasonAndEpisode(page: Page, onSeason?: () => Promise<void>) {
+  const tile = page.getByTestId('season-tile-1').last();
+  await tile.waitFor({ state: 'attached', timeout: 15_000 });
+  await tile.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(800); // the poster fades in
+  const tileBox = await boxOf(page, 'season-poster-1');
+  await recordFlights(page);
+  await tile.click();
+  await page.getByTestId('season-page').last().waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(700);
+  const flight = await recorded(page);
+  const header = await boxOf(page, 'hero-1');
+  assert(flight.length >= 3, `the season poster flew on ${flight.length} frames`);
+  assert(near(flight[0], tileBox, 40), `the flight starts at ${fmt(flight[0])}, the tile's poster is at ${fmt(tileBox)}`);
+  assert(near(flight[flight.length - 1], header, 12), `the flight ends at ${fmt(flight[flight.length - 1])}, the header is at ${fmt(header)}`);
+  await page.getByTestId('episode-list').last().waitFor({ state: 'attached', timeout: 15_000 });
+  if (onSeason) await onSeason();
+  await tapInPage(page, 'episode-row-1');
+  await page.getByTestId('episode-page').last().waitFor({ timeout: 10_000 });
+}
+
+async function bookmarkIcon(page: Page): Promise<'add' | 'remove'> {
+  await page.waitForFunction(
+    () => {
+      const b = Array.from(document.querySelectorAll('[data-testid="bookmark-toggle"]')).pop();
+      return b !== undefined && b.getAttribute('aria-disabled') !== 'true';
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
+  return (await page.getByTestId('bookmark-add').last().isVisible()) ? 'add' : 'remove';
+}
+
+async function stillAtTop(page: Page) {
+  await page.mouse.move(206, 400);
+  await page.mouse.wheel(0, -5000);
+  await page.waitForTimeout(500);
+}
+
+/** The resolver requests the page made, in order, without the host. */
+const resolverAsks = (requests: string[]) =>
+  requests
+    .map((u) => decodeURIComponent(u.replace(/^https?:\/\/[^/]+/, '')))
+    .filter((u) => /^\/(consumet|lumora-api)\//.test(u));
+
+/** The TV tab's continue-watching row, scrolled to; null while the tab has none. */
+async function findRecentEpisode(page: Page) {
+  await page.getByTestId('home-tab-MainTVDisplay').click();
+  const row = page.locator('[data-testid="main-tv-display"] [data-testid="recent-episode-0"]').first();
+  await page.mouse.move(206, 500);
+  for (let i = 0; i < 12; i++) {
+    if (await row.isVisible().catch(() => false)) {
+      await row.scrollIntoViewIfNeeded();
+      return row;
+    }
+    await page.mouse.wheel(0, 250);
+    await page.waitForTimeout(300);
+  }
+  return null;
+}
+
+export const tvDetailTests: BrowserTest[] = [
+  {
+    name: 'series page: opened from the TV tab, every section fills, the header collapses to the title',
+    async run({ browser, base }) {
+      const { page, requests, errors, close } = await openPage(browser);
+      try {
+        await page.goto(`${base}/`);
+        await openSeries(page);
+        await waitSeriesFilled(page);
+        await page.waitForTimeout(800);
+        await shot(page, 'series-detail-top-en');
+        await scrollPage(page, 600);
+        await page.getByTestId('collapsed-title').last().waitFor({ timeout: 5000 });
+        const title = await page.getByTestId('collapsed-title').last().textContent();
+        assert(title === 'Crowns of Ash (2019)', `collapsed title reads "${title}"`);
+        await shot(page, 'series-detail-scrolled-en');
+        await scrollPage(page, 700);
+        await shot(page, 'series-detail-middle-en');
+        await scrollPage(page, 700);
+        await shot(page, 'series-detail-lower-en');
+        await scrollPage(page, 1400);
+        await shot(page, 'series-detail-bottom-en');
+        const outside = outsideRequests(requests);
+        assert(outside.length === 0, `requests left the machine: ${outside.join(', ')}`);
+        assert(errors.length === 0, `script errors: ${errors.join('; ')}`);
+      } finally {
+        await close();
+      }
+    },
+  },
+  {
+    name: 'series page: a bookmark stays after a reload',
+    async run({ browser, base }) {
+      const { page, errors, close } = await openPage(browser);
+      try {
+        await page.goto(`${base}/`);
+        await openSeries(page);
+        assert((await bookmarkIcon(page)) === 'add', 'a new profile already has the bookmark');
+        await page.getByTestId('bookmark-toggle').last().click();
+        await page.getByTestId('bookmark-remove').last().waitFor({ timeout: 5000 });
+        await page.reload();
+        await openSeries(page);
+        assert((await bookmarkIcon(page)) === 'remove', 'the bookmark is gone after a reload');
+        await page.getByTestId('bookmark-toggle').last().click();
+        await page.getByTestId('bookmark-add').last().waitFor({ timeout: 5000 });
+        await page.reload();
+        await openSeries(page);
+        assert((await bookmarkIcon(page)) === 'add', 'the removed bookmark came back after a reload');
+        assert(errors.length === 0, `script errors: ${errors.join('; ')}`);
+      } finally {
+        await close();
+      }
+    },
+  },
+  {
+    name: 'series pages: the season and episode pages, and the cast and crew of each with their tabs',
+    async run({ browser, base }) {
+      const { page, errors, close } = await openPage(browser);
+      try {
+        await page.goto(`${base}/`);
+        await openSeries(page);
+        await page.getByTestId('cast-list').last().waitFor({ state: 'attached', timeout: 15_000 });
+        await tapInPage(page, 'see-all-cast-crew');
+        await page.getByTestId('cast-and-crew-page').waitFor({ timeout: 5000 });
+        await page.getByText('8 episodes').waitFor({ timeout: 10_000 });
+        await page.waitForTimeout(600);
+        await shot(page, 'series-cast-and-crew-en');
+        await page.getByTestId('tab-crew').click();
+        await page.getByText('Department: Production').waitFor({ timeout: 10_000 });
+        await page.getByTestId('cast-and-crew-back').click();
+
+        await openSeasonAndEpisode(page, async () => {
+          await stillAtTop(page);
+          await page.waitForTimeout(800);
+          await shot(page, 'season-detail-top-en');
+          await scrollPage(page, 500);
+          await shot(page, 'season-detail-scrolled-en');
+          await tapInPage(page, 'see-all-cast-crew');
+          await page.getByTestId('cast-and-crew-page').last().waitFor({ timeout: 5000 });
+          await page.getByText('3 episodes').first().waitFor({ timeout: 10_000 });
+          await page.getByTestId('cast-and-crew-back').last().click();
+          await page.waitForTimeout(400);
+        });
+        await page.getByTestId('still-images-loaded').last().waitFor({ state: 'attached', timeout: 15_000 });
+        await page.getByTestId('watch-now').last().waitFor({ timeout: 10_000 });
+        await page.waitForTimeout(800);
+        await shot(page, 'episode-detail-top-en');
+        await scrollPage(page, 500);
+        await shot(page, 'episode-detail-scrolled-en');
+        await tapInPage(page, 'see-all-cast-crew');
+        await page.getByTestId('cast-and-crew-page').last().waitFor({ timeout: 5000 });
+        await page.getByTestId('tab-guest').last().click();
+        await page.getByTestId('guest-0').last().waitFor({ timeout: 10_000 });
+        await page.waitForTimeout(500);
+        await shot(page, 'episode-cast-and-crew-guests-en');
+        await page.getByTestId('cast-and-crew-back').last().click();
+        await page.waitForTimeout(400);
+
+        // "open_season", then "open_show", go back up.
+        await page.getByTestId('top-button').last().click();
+        await page.waitForTimeout(500);
+        await page.getByTestId('top-button').last().click();
+        await page.waitForTimeout(500);
+        const routes = await page.locator('[data-testid^="route-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+        assert(routes[routes.length - 1] === 'route-TVDetailPage', `back at ${routes.join(', ')}`);
+        assert(errors.length === 0, `script errors: ${errors.join('; ')}`);
+      } finally {
+        await close();
+      }
+    },
+  },
+  {
+    name: 'series pages in Arabic: the series, season and episode pages',
+    async run({ browser, base }) {
+      const { page, errors, close } = await openPage(browser, { locale: 'ar' });
+      try {
+        await page.addInitScript(() => {
+          localStorage.setItem('en', JSON.stringify('ar'));
+          localStorage.setItem('locale', JSON.stringify('ar'));
+        });
+        await page.goto(`${base}/`);
+        await openSeries(page);
+        await waitSeriesFilled(page);
+        await page.waitForTimeout(800);
+        await shot(page, 'series-detail-top-ar');
+        await scrollPage(page, 700);
+        await shot(page, 'series-detail-scrolled-ar');
+        await openSeasonAndEpisode(page, async () => {
+          await stillAtTop(page);
+          await page.waitForTimeout(800);
+          await shot(page, 'season-detail-top-ar');
+        });
+        await page.getByTestId('still-images-loaded').last().waitFor({ state: 'attached', timeout: 15_000 });
+        await page.waitForTimeout(800);
+        await shot(page, 'episode-detail-top-ar');
+        assert(errors.length === 0, `script errors: ${errors.join('; ')}`);
+      } finally {
+        await close();
+      }
+    },
+  },
+  {
+    name: 'series pages: "watch now" on an episode walks the providers and plays; the place left resumes',
+    async run({ browser, base }) {
+      const { page, requests, errors, close } = await openPage(browser);
+      try {
+        await page.goto(`${base}/`);
+        await openSeries(page);
+        await openSeasonAndEpisode(page);
+        await page.getByTestId('watch-now').last().click();
+        await page.getByTestId('tv-video-loader').last().waitFor({ timeout: 10_000 });
+        await page.getByText('Fetching:', { exact: false }).last().waitFor({ timeout: 5000 });
+        await shot(page, 'episode-loader-fetching');
+        await page.getByText(/^Error Exception: /).last().waitFor({ timeout: 10_000 });
+        await page.getByTestId('player-page').waitFor({ timeout: 30_000 });
+        assert((await page.getByTestId('tv-video-loader').count()) === 0, 'the loader is still on the stack');
+        const walk = resolverAsks(requests);
+        const expected = [
+          '/lumora-api/flixhq/watch-tv?tmdbId=1399&season=1&episode=1',
+          '/lumora-api/superstream/watch-tv?tmdbId=1399&episode=1&season=1',
+          '/lumora-api/superstream/watch-tv?tmdbId=1399&episode=1&season=1',
+          '/lumora-api/superstream/watch-tv?tmdbId=1399&episode=1&season=1',
+        ];
+        assert(JSON.stringify(walk.slice(0, 4)) === JSON.stringify(expected), `the walk began ${JSON.stringify(walk)}`);
+        const flix = walk.slice(4).filter((u) => u.startsWith('/consumet/'));
+        assert(
+          flix.length === 3 &&
+            flix[0] === '/consumet/movies/flixhq/crowns of ash' &&
+            flix[1] === '/consumet/movies/flixhq/info?id=tv/watch-crowns-of-ash-1399' &&
+            /^\/consumet\/movies\/flixhq\/watch\?episodeId=\d+101&mediaId=tv\/watch-crowns-of-ash-1399&server=/.test(flix[2]),
+          `FlixHQ was asked ${JSON.stringify(flix)}`,
+        );
+        assert(!walk.some((u) => /viewasian|dramacool|zoro/.test(u)), 'providers after the one that answered were asked');
+        await until(page, 'playback did not start', (v) => !v.paused && v.time > 0.3 && v.ready >= 2);
+        await page.getByTestId('subtitle-line').first().waitFor({ timeout: 10_000 });
+        await shot(page, 'episode-player');
+
+        // Leave at about 6 seconds: pause, seek, back out of full screen, back out of the player.
+        await showControls(page);
+        await page.getByTestId('player-play-pause').click();
+        await until(page, 'pause did not pause', (v) => v.paused);
+        const bar = await page.getByTestId('progress-bar').boundingBox();
+        assert(bar, 'no progress bar');
+        await showControls(page);
+        await page.mouse.click(bar.x + bar.width * 0.6, bar.y + bar.height / 2);
+        const left = await until(page, 'the bar did not seek to 6 s', (v) => Math.abs(v.time - 6) < 0.7);
+        await showControls(page);
+        await page.getByTestId('player-back').click();
+        await page.getByTestId('external-play-button').waitFor({ timeout: 5000 });
+        await showControls(page);
+        await page.getByTestId('player-back').click();
+        await page.getByTestId('player-page').waitFor({ state: 'detached', timeout: 10_000 });
+        await page.getByTestId('episode-page').last().waitFor({ timeout: 10_000 });
+
+        // The continue-watching row of the TV tab, or, while the tab has none, the episode's own button.
+        let resumeFrom = page.getByTestId('watch-now').last();
+        for (let i = 0; i < 3; i++) {
+          await page.getByTestId('detail-back').last().click();
+          await page.waitForTimeout(400);
+        }
+        const row = await findRecentEpisode(page);
+        if (row) {
+          await shot(page, 'episode-continue-watching');
+          resumeFrom = row;
+        } else {
+          console.log('      (the TV tab shows no continue-watching row: the episode is resumed from its page)');
+          await openSeries(page);
+          await openSeasonAndEpisode(page);
+        }
+        await resumeFrom.click();
+        await page.getByTestId('player-page').waitFor({ timeout: 30_000 });
+        const expectedAt = Math.trunc(left.time);
+        const again = await until(page, 'the next play did not resume at the place left', (v) => v.ready >= 1 && v.time >= expectedAt - 0.2);
+        assert(Math.abs(again.time - expectedAt) < 1.5, `resumed at ${again.time}, left at ${left.time}`);
+        const outside = outsideRequests(requests);
+        assert(outside.length === 0, `requests left the machine: ${outside.join(', ')}`);
+        assert(errors.length === 0, `script errors: ${errors.join('; ')}`);
+      } finally {
+        await close();
+      }
+    },
+  },
+];
