@@ -4,6 +4,7 @@ import { TVDatabaseController } from '../controllers/tv_database_controller';
 import type { Movie } from '../models/movie';
 import type { TV } from '../models/tv';
 import type { AnalyticsProperties } from '../platform/analytics';
+import { movieKind, tvKind, type CatalogueKind } from '../widgets/catalogue_kind';
 import { oneDecimal, titleWithYear } from './detail_format';
 
 /** The local store of one kind of bookmark, as the detail pages use it. */
@@ -47,6 +48,25 @@ export interface DetailKind<T> {
   noVideoMargin: number;
   /** The page a genre chip opens. */
   genreRoute: string;
+  imagesUrl(id: number): string;
+  videosUrl(id: number): string;
+  socialLinksUrl(id: number, language: string): string;
+  recommendationsUrl(id: number, language: string): string;
+  similarUrl(id: number, language: string): string;
+  related: {
+    /** The rows' tiles and paging. */
+    catalogue: CatalogueKind<T>;
+    recommendationsKey: string;
+    noRecommendationsKey: string;
+    /** The similar row's heading and the name of its argument, the title's name. */
+    similarKey: string;
+    similarArg: string;
+    noSimilarsKey: string;
+    /** The empty text at the top of the band rather than in its middle. */
+    emptyAtTop: boolean;
+  };
+  /** The name the similar row's heading speaks of. */
+  nameOf(record: T): string | undefined;
 }
 
 /** Text forms as the analytics properties carry them; an absent value reads "null". */
@@ -88,6 +108,21 @@ export const movieDetailKind: DetailKind<Movie> = {
   imagesMarginBelow: 8,
   noVideoMargin: 0,
   genreRoute: 'GenreMovies',
+  imagesUrl: Endpoints.getImages,
+  videosUrl: Endpoints.getVideos,
+  socialLinksUrl: Endpoints.getExternalLinksForMovie,
+  recommendationsUrl: Endpoints.getMovieRecommendations,
+  similarUrl: Endpoints.getSimilarMovies,
+  related: {
+    catalogue: movieKind,
+    recommendationsKey: 'movie_recommendations',
+    noRecommendationsKey: 'no_recommendations_movie',
+    similarKey: 'movies_similar_with',
+    similarArg: 'movie',
+    noSimilarsKey: 'no_similars_movie',
+    emptyAtTop: false,
+  },
+  nameOf: (m) => m.title,
 };
 
 export const tvDetailKind: DetailKind<TV> = {
@@ -125,4 +160,19 @@ export const tvDetailKind: DetailKind<TV> = {
   imagesMarginBelow: 0,
   noVideoMargin: 8,
   genreRoute: 'TVGenre',
+  imagesUrl: Endpoints.getTVImages,
+  videosUrl: Endpoints.getTVVideos,
+  socialLinksUrl: Endpoints.getExternalLinksForTV,
+  recommendationsUrl: Endpoints.getTVRecommendations,
+  similarUrl: Endpoints.getSimilarTV,
+  related: {
+    catalogue: tvKind,
+    recommendationsKey: 'tv_recommendations',
+    noRecommendationsKey: 'no_recommendations_tv',
+    similarKey: 'tv_similar_with',
+    similarArg: 'show',
+    noSimilarsKey: 'no_similars_tv',
+    emptyAtTop: true,
+  },
+  nameOf: (s) => s.name,
 };

@@ -35,9 +35,8 @@ export async function until(page: Page, what: string, check: (v: VideoState) => 
   throw new Error(`${what}: the video is at ${JSON.stringify(last)}`);
 }
 
-/** Scrolls the movie tab until the continue-watching row's first entry is there. */
-async function findRecentRow(page: Page) {
-  const row = page.getByTestId('recent-movie-0').first();
+/** Scrolls the tab until the continue-watching row's first entry (the movie tab's by default) is there. */
+export async function findRecentRow(page: Page, row = page.getByTestId('recent-movie-0').first()) {
   await page.mouse.move(206, 500);
   for (let i = 0; i < 12; i++) {
     if (await row.isVisible()) {

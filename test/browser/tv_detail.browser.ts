@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { assert, openPage, outsideRequests, pushOnRootStack, shot, type BrowserTest } from './harness';
+import { assert, openArabicPage, assertClean, openPage, pushOnRootStack, scrollPage, shot, type BrowserTest } from './harness';
+import { titlePageTests } from './title_page_tests';
 import { boxOf, fmt, near, recordFlights, recorded } from './hero.browser';
-import { showControls, until } from './player.browser';
+import { findRecentRow, showControls, until } from './player.browser';
 
 /** The fixtures' record of series 1399, as the TV tab's popular row hands it over. */
 export const CROWNS = {
@@ -59,12 +60,6 @@ export async function waitSeriesFilled(page: Page) {
   for (const id of SERIES_SECTIONS) await page.getByTestId(id).last().waitFor({ state: 'attached', timeout: 15_000 });
 }
 
-async function scrollPage(page: Page, dy: number) {
-  await page.mouse.move(206, 600);
-  await page.mouse.wheel(0, dy);
-  await page.waitForTimeout(400);
-}
-
 /** Scrolls the page until the element is on screen, then taps it. */
 async function tapInPage(page: Page, testID: string) {
   const el = page.getByTestId(testID).last();
@@ -96,18 +91,6 @@ export async function openSeasonAndEpisode(page: Page, onSeason?: () => Promise<
   await page.getByTestId('episode-page').last().waitFor({ timeout: 10_000 });
 }
 
-async function bookmarkIcon(page: Page): Promise<'add' | 'remove'> {
-  await page.waitForFunction(
-    () => {
-      const b = Array.from(document.querySelectorAll('[data-testid="bookmark-toggle"]')).pop();
-      return b !== undefined && b.getAttribute('aria-disabled') !== 'true';
-    },
-    undefined,
-    { timeout: 10_000 },
-  );
-  return (await page.getByTestId('bookmark-add').last().isVisible()) ? 'add' : 'remove';
-}
-
 async function stillAtTop(page: Page) {
   await page.mouse.move(206, 400);
   await page.mouse.wheel(0, -5000);
@@ -123,73 +106,17 @@ const resolverAsks = (requests: string[]) =>
 /** The TV tab's continue-watching row, scrolled to; null while the tab has none. */
 async function findRecentEpisode(page: Page) {
   await page.getByTestId('home-tab-MainTVDisplay').click();
-  const row = page.locator('[data-testid="main-tv-display"] [data-testid="recent-episode-0"]').first();
-  await page.mouse.move(206, 500);
-  for (let i = 0; i < 12; i++) {
-    if (await row.isVisible().catch(() => false)) {
-      await row.scrollIntoViewIfNeeded();
-      return row;
-    }
-    await page.mouse.wheel(0, 250);
-    await page.waitForTimeout(300);
-  }
-  return null;
+  return findRecentRow(page, page.locator('[data-testid="main-tv-display"] [data-testid="recent-episode-0"]').first());
 }
 
 export const tvDetailTests: BrowserTest[] = [
-  {
-    name: 'series page: opened from the TV tab, every section fills, the header collapses to the title',
-    async run({ browser, base }) {
-      const { page, requests, errors, close } = await openPage(browser);
-      try {
-        await page.goto(`${base}/`);
-        await openSeries(page);
-        await waitSeriesFilled(page);
-        await page.waitForTimeout(800);
-        await shot(page, 'series-detail-top-en');
-        await scrollPage(page, 600);
-        await page.getByTestId('collapsed-title').last().waitFor({ timeout: 5000 });
-        const title = await page.getByTestId('collapsed-title').last().textContent();
-        assert(title === 'Crowns of Ash (2019)', `collapsed title reads "${title}"`);
-        await shot(page, 'series-detail-scrolled-en');
-        await scrollPage(page, 700);
-        await shot(page, 'series-detail-middle-en');
-        await scrollPage(page, 700);
-        await shot(page, 'series-detail-lower-en');
-        await scrollPage(page, 1400);
-        await shot(page, 'series-detail-bottom-en');
-        const outside = outsideRequests(requests);
-        assert(outside.length === 0, `requests left the machine: ${outside.join(', ')}`);
-        assert(errors.length === 0, `script errors: ${errors.join('; ')}`);
-      } finally {
-        await close();
-      }
-    },
-  },
-  {
-    name: 'series page: a bookmark stays after a reload',
-    async run({ browser, base }) {
-      const { page, errors, close } = await openPage(browser);
-      try {
-        await page.goto(`${base}/`);
-        await openSeries(page);
-        assert((await bookmarkIcon(page)) === 'add', 'a new profile already has the bookmark');
-        await page.getByTestId('bookmark-toggle').last().click();
-        await page.getByTestId('bookmark-remove').last().waitFor({ timeout: 5000 });
-        await page.reload();
-        await openSeries(page);
-        assert((await bookmarkIcon(page)) === 'remove', 'the bookmark is gone after a reload');
-        await page.getByTestId('bookmark-toggle').last().click();
-        await page.getByTestId('bookmark-add').last().waitFor({ timeout: 5000 });
-        await page.reload();
-        await openSeries(page);
-        assert((await bookmarkIcon(page)) === 'add', 'the removed bookmark came back after a reload');
-        assert(errors.length === 0, `script errors: ${errors.join('; ')}`);
-      } finally {
-        await close();
-      }
-    },
-  },
+  ...titlePageTests({
+    name: 'series page',
+    open: openSeries,
+    waitFilled: waitSeriesFilled,
+    shotPrefix: 'series-detail',
+    collapsedTitle: 'Crowns of Ash (2019)',
+  }),
   {
     name: 'series pages: the season and episode pages, and the cast and crew of each with their tabs',
     async run({ browser, base }) {
@@ -250,12 +177,8 @@ export const tvDetailTests: BrowserTest[] = [
   {
     name: 'series pages in Arabic: the series, season and episode pages',
     async run({ browser, base }) {
-      const { page, errors, close } = await openPage(browser, { locale: 'ar' });
+      const { page, errors, close } = await openArabicPage(browser);
       try {
-        await page.addInitScript(() => {
-          localStorage.setItem('en', JSON.stringify('ar'));
-          localStorage.setItem('locale', JSON.stringify('ar'));
-        });
         await page.goto(`${base}/`);
         await openSeries(page);
         await waitSeriesFilled(page);
@@ -350,9 +273,7 @@ export const tvDetailTests: BrowserTest[] = [
         const expectedAt = Math.trunc(left.time);
         const again = await until(page, 'the next play did not resume at the place left', (v) => v.ready >= 1 && v.time >= expectedAt - 0.2);
         assert(Math.abs(again.time - expectedAt) < 1.5, `resumed at ${again.time}, left at ${left.time}`);
-        const outside = outsideRequests(requests);
-        assert(outside.length === 0, `requests left the machine: ${outside.join(', ')}`);
-        assert(errors.length === 0, `script errors: ${errors.join('; ')}`);
+        assertClean(requests, errors);
       } finally {
         await close();
       }

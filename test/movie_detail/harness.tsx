@@ -1,6 +1,6 @@
 import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { createRef, type ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -81,6 +81,27 @@ export async function startDetailApp(options: { extra?: Handler[] } = {}): Promi
       act(() => GlobalMethods.reset());
     },
   };
+}
+
+/**
+ * A fresh app for each test of the file, handed to `set`; after each test the page is left first,
+ * so that answers still on their way find it gone, then the services close.
+ */
+export function detailAppHooks(set: (app: DetailTestApp) => void) {
+  let current: DetailTestApp;
+  beforeEach(async () => {
+    current = await startDetailApp();
+    set(current);
+  });
+  afterEach(async () => {
+    try {
+      screen.unmount();
+    } catch {
+      // Already unmounted by the test.
+    }
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await current.close();
+  });
 }
 
 /** Pages a test replaces with a recorder of what they were opened with. */

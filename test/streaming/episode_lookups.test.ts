@@ -1,47 +1,21 @@
-import type { ServerResponse } from 'node:http';
-
 import { StreamRoute } from '../../src/constants/app_constants';
 import { loadEnvironment, resetEnvironment } from '../../src/constants/environment';
-import { episodeLookupFor, numberedOrAt, type LookupContext } from '../../src/functions/provider_lookups';
+import { episodeLookupFor, numberedOrAt } from '../../src/functions/provider_lookups';
 import { StreamException } from '../../src/functions/stream_fetch';
 import { TVStreamMetadata } from '../../src/models/tv_stream_metadata';
 import { answerHasLinks } from '../../src/video_providers/common';
-import { startResolverServices } from '../services/resolvers';
-import { sendJson, type Handler, type LocalRequest } from '../services/server';
+import { sendJson } from '../services/server';
 import { tmdbEnvironment, tmdbHandler } from '../services/tmdb';
+import { lookupServices } from './lookup_services';
 
-let custom: (req: LocalRequest, res: ServerResponse) => boolean = () => false;
-const customHandler: Handler = (req, res) => custom(req, res);
+const t = lookupServices([tmdbHandler()]);
+const { ctx, requests } = t;
+beforeAll(() => loadEnvironment(tmdbEnvironment(t.s.url)));
+afterAll(() => resetEnvironment());
 
-let s: Awaited<ReturnType<typeof startResolverServices>>;
-beforeAll(async () => {
-  s = await startResolverServices([customHandler, tmdbHandler()]);
-  loadEnvironment(tmdbEnvironment(s.url));
-});
-afterAll(async () => {
-  resetEnvironment();
-  await s.close();
-});
-beforeEach(() => {
-  s.log.length = 0;
-  custom = () => false;
-});
-
-const ctx = (over: Partial<LookupContext> = {}): LookupContext => ({
-  server: {
-    consumetUrl: s.consumetUrl,
-    lumoraAPIURL: s.lumoraAPIURL,
-    streamingServerFlixHQ: 'vidcloud',
-    streamingServerDCVA: 'asianload',
-    streamingServerZoro: 'zserver',
-  },
-  isShown: () => true,
-  ...over,
-});
 /** Season 2, episode 3 of the fixtures' series 1399, two seasons in the catalogue. */
 const crowns = (over: Partial<TVStreamMetadata> = {}) =>
   new TVStreamMetadata({ episodeId: 139923, tvId: 1399, seriesName: 'Crowns of Ash', episodeName: 'Episode 3', seasonNumber: 2, episodeNumber: 3, ...over });
-const requests = () => s.log.map((l) => l.replace(/(-|=|%24)\d{5,}/g, '$1N'));
 const lookup = (code: string, route = StreamRoute.flixHQ) => episodeLookupFor(code, route)!;
 
 describe('each provider finds the episode, with its addresses in their key order', () => {
@@ -97,12 +71,12 @@ describe('each provider finds the episode, with its addresses in their key order
   test('FlixHQ by title takes the episode of that season and number', async () => {
     await lookup('flixhq')(crowns({ seasonNumber: 1, episodeNumber: 7 }), ctx());
     // The stand-in's episode ids end with the season and the two-digit episode number.
-    expect(s.log.pop()).toMatch(/watch\?episodeId=\d+107&mediaId=tv%2Fwatch-crowns-of-ash-\d+&server=vidcloud$/);
+    expect(t.s.log.pop()).toMatch(/watch\?episodeId=\d+107&mediaId=tv%2Fwatch-crowns-of-ash-\d+&server=vidcloud$/);
   });
 
   test('Dramacool lower-cases the query only, not a base address with capitals', async () => {
-    const base = s.consumetUrl.replace('/consumet/', '/Consumet/');
-    custom = (req, res) => (req.path.startsWith('/Consumet/') ? sendJson(res, 200, { results: [] }) : false);
+    const base = t.s.consumetUrl.replace('/consumet/', '/Consumet/');
+    t.custom = (req, res) => (req.path.startsWith('/Consumet/') ? sendJson(res, 200, { results: [] }) : false);
     await lookup('dramacool')(crowns({ seriesName: 'Crowns OF Ash' }), ctx({ server: { ...ctx().server, consumetUrl: base } }));
     expect(requests()).toEqual(['GET /Consumet/movies/dramacool/crowns%20of%20ash']);
   });
@@ -110,7 +84,7 @@ describe('each provider finds the episode, with its addresses in their key order
 
 describe('choosing the series and the episode', () => {
   const flixSearch = (hits: object[]) => {
-    custom = (req, res) =>
+    t.custom = (req, res) =>
       req.path.startsWith('/consumet/movies/flixhq/') && !req.path.endsWith('/info') && !req.path.endsWith('/watch')
         ? sendJson(res, 200, { currentPage: 1, hasNextPage: false, results: hits })
         : false;
@@ -132,7 +106,7 @@ describe('choosing the series and the episode', () => {
   });
 
   test('a series the catalogue gives no season count ends the FlixHQ step before any search', async () => {
-    custom = (req, res) => (req.path === '/tmdb/3/tv/1399' ? sendJson(res, 200, { id: 1399, name: 'Crowns of Ash' }) : false);
+    t.custom = (req, res) => (req.path === '/tmdb/3/tv/1399' ? sendJson(res, 200, { id: 1399, name: 'Crowns of Ash' }) : false);
     const answer = await lookup('flixhq')(crowns(), ctx());
     expect(answer).toBeUndefined();
     expect(requests()).toEqual(['GET /tmdb/3/tv/1399?api_key=demo-tmdb-key&language=en']);
@@ -159,7 +133,7 @@ describe('choosing the series and the episode', () => {
   });
 
   test('an empty episode id in the TMDB answer ends the step instead of being requested', async () => {
-    custom = (req, res) =>
+    t.custom = (req, res) =>
       req.path.startsWith('/consumet/meta/tmdb/info/') ? sendJson(res, 200, { id: 'tv/x', seasons: [{ season: 2, episodes: [{ id: '', episode: 3 }] }] }) : false;
     expect(await lookup('flixhq', StreamRoute.tmDB)(crowns(), ctx())).toBeUndefined();
     expect(requests()).toEqual(['GET /consumet/meta/tmdb/info/1399?type=tv']);
@@ -167,17 +141,17 @@ describe('choosing the series and the episode', () => {
 
   test('Zoro, Dramacool and ViewAsian take the first season entry and the episode by number text', async () => {
     // Episode 7 matches the episode whose number is 7, not "07".
-    custom = (req, res) =>
+    t.custom = (req, res) =>
       req.path === '/consumet/movies/viewasian/info'
         ? sendJson(res, 200, { episodes: [{ id: 'ep-07', episode: '07' }, { id: 'ep-7', episode: '7' }] })
         : false;
     await lookup('viewasian')(crowns({ episodeNumber: 7 }), ctx());
     expect(requests().pop()).toContain('episodeId=ep-7&');
-    s.log.length = 0;
+    t.s.log.length = 0;
     // The second season's own entry is passed over for the first; the season is not matched.
     await lookup('zoro')(crowns({ seasonNumber: 2, episodeNumber: 12 }), ctx());
     expect(requests()[1]).toBe('GET /consumet/anime/zoro/info?id=crowns-of-ash-N');
-    s.log.length = 0;
+    t.s.log.length = 0;
     expect(await lookup('zoro')(crowns({ episodeNumber: 13 }), ctx())).toBeUndefined();
     expect(requests()).toHaveLength(2);
   });
@@ -194,7 +168,7 @@ describe('failures and missing values', () => {
     ] as const) {
       expect(await lookup(code, route)(orphan, ctx())).toBeUndefined();
     }
-    expect(s.log).toEqual([]);
+    expect(t.s.log).toEqual([]);
     // The title searches need no series id.
     expect(answerHasLinks(await lookup('dramacool')(orphan, ctx()))).toBe(true);
   });
@@ -202,11 +176,11 @@ describe('failures and missing values', () => {
   test('a companion answer that keeps carrying "message" is asked three times, then is no answer', async () => {
     const answer = await lookup('superstream')(crowns({ tvId: 9999001 }), ctx());
     expect(answer?.messageExists).toBe(true);
-    expect(s.log.filter((l) => l.includes('watch-tv'))).toHaveLength(3);
+    expect(t.s.log.filter((l) => l.includes('watch-tv'))).toHaveLength(3);
   });
 
   test('a failed request reaches the loader as the stream exception', async () => {
-    custom = (req, res) => {
+    t.custom = (req, res) => {
       if (!req.path.startsWith('/lumora-api/flixhq/watch-tv')) return false;
       res.writeHead(503, { 'content-type': 'text/html' });
       res.end('<html>down</html>');
@@ -217,7 +191,7 @@ describe('failures and missing values', () => {
 
   test('a loader that closes during the search sends no further request', async () => {
     let shown = true;
-    custom = (req) => {
+    t.custom = (req) => {
       if (req.path.startsWith('/consumet/movies/dramacool/crowns')) shown = false;
       return false;
     };

@@ -1,22 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { opened, renderDetail, startDetailApp, until, type DetailTestApp } from '../movie_detail/harness';
+import { detailAppHooks, opened, renderDetail, until, type DetailTestApp } from '../movie_detail/harness';
 
 jest.setTimeout(30_000);
 
 let app: DetailTestApp;
-beforeEach(async () => {
-  app = await startDetailApp();
-});
-afterEach(async () => {
-  try {
-    screen.unmount();
-  } catch {
-    // Already unmounted by the test.
-  }
-  await act(() => new Promise((r) => setTimeout(r, 50)));
-  await app.close();
-});
+detailAppHooks((a) => (app = a));
 
 const requests = (path: string) => app.tmdb().filter((l) => l.startsWith(`${path}?`)).length;
 const rowText = (testID: string) => within(screen.getByTestId(testID)).getAllByText(/.*/).map((n) => n.props.children);

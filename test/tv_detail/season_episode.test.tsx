@@ -6,7 +6,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StreamRoute } from '../../src/constants/app_constants';
 import { EpisodeList, TVDetails } from '../../src/models/tv';
 import { TVStreamMetadata } from '../../src/models/tv_stream_metadata';
-import { opened, renderDetail, startDetailApp, until, type DetailTestApp } from '../movie_detail/harness';
+import { detailAppHooks, opened, renderDetail, until, type DetailTestApp } from '../movie_detail/harness';
 
 jest.setTimeout(30_000);
 
@@ -19,18 +19,7 @@ const episodeOf = (season: number, n: number) =>
   EpisodeList.fromJson((CROWNS[`season/${season}`].details.episodes as { episode_number: number }[]).find((e) => e.episode_number === n));
 
 let app: DetailTestApp;
-beforeEach(async () => {
-  app = await startDetailApp();
-});
-afterEach(async () => {
-  try {
-    screen.unmount();
-  } catch {
-    // Already unmounted by the test.
-  }
-  await act(() => new Promise((r) => setTimeout(r, 50)));
-  await app.close();
-});
+detailAppHooks((a) => (app = a));
 
 const openSeason = (details: TVDetails, n: number, seriesName = 'Crowns of Ash') =>
   renderDetail(app, { name: 'SeasonsDetail', params: { season: seasonOf(details, n), heroId: String(n), seriesName, tvDetails: details } });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { TVDatabaseController } from '../../src/controllers/tv_database_controller';
 import { TV } from '../../src/models/tv';
-import { opened, renderDetail, startDetailApp, until, type DetailTestApp } from '../movie_detail/harness';
+import { detailAppHooks, opened, renderDetail, until, type DetailTestApp } from '../movie_detail/harness';
 
 const CROWNS = {
   id: 1399,
@@ -22,18 +22,7 @@ const seriesFrom = (json: object) => TV.fromJson({ ...CROWNS, ...json });
 jest.setTimeout(30_000);
 
 let app: DetailTestApp;
-beforeEach(async () => {
-  app = await startDetailApp();
-});
-afterEach(async () => {
-  try {
-    screen.unmount();
-  } catch {
-    // Already unmounted by the test.
-  }
-  await act(() => new Promise((r) => setTimeout(r, 50)));
-  await app.close();
-});
+detailAppHooks((a) => (app = a));
 
 const openPage = (tvSeries = seriesFrom({}), heroId = '1399') =>
   renderDetail(app, { name: 'TVDetailPage', params: { tvSeries, heroId } });

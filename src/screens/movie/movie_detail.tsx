@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
 import { Endpoints } from '../../api/endpoints';
 import { Movie } from '../../models/movie';
@@ -8,12 +7,10 @@ import { useAppDependencies, useSettings } from '../../provider/provider_hooks';
 import { CastRow } from '../../ui_components/detail_cast';
 import { yearOf } from '../../ui_components/detail_format';
 import { movieDetailKind } from '../../ui_components/detail_kind';
-import { DetailImagesSection, DetailVideosSection } from '../../ui_components/detail_media';
 import { DetailPage } from '../../ui_components/detail_page';
-import { RelatedTitlesRow } from '../../ui_components/detail_related';
-import { DateLine, GenreChips, OverviewSection, SocialLinksSection } from '../../ui_components/detail_sections';
+import { DateLine, GenreChips, OverviewSection } from '../../ui_components/detail_sections';
+import { TitleMediaSections, TitleRelatedRows } from '../../ui_components/detail_about';
 import { WatchRow } from '../../ui_components/watch_now_button';
-import { movieKind } from '../../widgets/catalogue_kind';
 import { BelongsToCollectionWidget } from './collection_details';
 import { MovieInfoTable } from './movie_detail_info';
 import { WatchNowButton } from './movie_detail_watch';
@@ -25,7 +22,6 @@ export interface MovieDetailParams {
 
 /** The body of a movie page; each section fetches what it shows when it first appears. */
 export function MovieAbout({ movie }: { movie: Movie }) {
-  const { t } = useTranslation();
   const language = useSettings((s) => s.appLanguage);
   const isAdult = useSettings((s) => s.isAdult);
   const watchSwitch = useAppDependencies((d) => d.displayWatchNowButton);
@@ -57,43 +53,12 @@ export function MovieAbout({ movie }: { movie: Movie }) {
         emptyKey={kind.texts.noCast}
         castAndCrew={(credits) => ({ route: 'MovieCastAndCrew', params: { credits } })}
       />
-      <DetailImagesSection
-        api={Endpoints.getImages(id)}
-        title={t('images')}
-        name={movie.title}
-        marginBelow={kind.imagesMarginBelow}
-      />
-      <DetailVideosSection
-        api={Endpoints.getVideos(id)}
-        title={t('videos')}
-        emptyKey={kind.texts.noVideo}
-        fallback={kind.videoFallback}
-        emptyMargin={kind.noVideoMargin}
-      />
-      <SocialLinksSection api={Endpoints.getExternalLinksForMovie(id, language)} emptyKey={kind.texts.noSocialLinks} />
-      <View style={styles.gap10} />
+      <TitleMediaSections kind={kind} id={id} language={language} galleryName={movie.title} />
       <BelongsToCollectionWidget api={details} />
       <View style={styles.gap10} />
       <MovieInfoTable api={details} />
       <View style={styles.gap10} />
-      <RelatedTitlesRow
-        kind={movieKind}
-        api={Endpoints.getMovieRecommendations(id, language)}
-        includeAdult={isAdult}
-        title={t('movie_recommendations')}
-        emptyText={t('no_recommendations_movie')}
-        divider
-        testID="recommendations"
-      />
-      <RelatedTitlesRow
-        kind={movieKind}
-        api={Endpoints.getSimilarMovies(id, language)}
-        includeAdult={isAdult}
-        title={t('movies_similar_with', { movie: movie.title ?? '' })}
-        emptyText={t('no_similars_movie')}
-        divider={false}
-        testID="similar"
-      />
+      <TitleRelatedRows kind={kind} record={movie} id={id} language={language} includeAdult={isAdult} />
     </View>
   );
 }

@@ -6,11 +6,9 @@ import { Endpoints } from '../../api/endpoints';
 import { TV } from '../../models/tv';
 import { useSettings } from '../../provider/provider_hooks';
 import { tvDetailKind } from '../../ui_components/detail_kind';
-import { DetailImagesSection, DetailVideosSection } from '../../ui_components/detail_media';
 import { DetailPage } from '../../ui_components/detail_page';
-import { RelatedTitlesRow } from '../../ui_components/detail_related';
-import { DateLine, GenreChips, OverviewSection, SocialLinksSection } from '../../ui_components/detail_sections';
-import { tvKind } from '../../widgets/catalogue_kind';
+import { DateLine, GenreChips, OverviewSection } from '../../ui_components/detail_sections';
+import { TitleMediaSections, TitleRelatedRows } from '../../ui_components/detail_about';
 import { TVInfoTable } from './tv_detail_info';
 import { ScrollingTVArtists, ScrollingTVCreators, SeasonsList } from './tv_rows';
 
@@ -35,43 +33,10 @@ export function TVAbout({ tvSeries }: { tvSeries: TV }) {
       <ScrollingTVArtists api={Endpoints.getTVCreditsUrl(id, language)} id={id} passedFrom="tv_detail" />
       <ScrollingTVCreators api={details} />
       <SeasonsList api={details} title={t('seasons')} tvId={id} seriesName={tvSeries.name ?? ''} />
-      <DetailImagesSection
-        api={Endpoints.getTVImages(id)}
-        title={t('images')}
-        name={tvSeries.originalName}
-        marginBelow={kind.imagesMarginBelow}
-      />
-      <DetailVideosSection
-        api={Endpoints.getTVVideos(id)}
-        title={t('videos')}
-        emptyKey={kind.texts.noVideo}
-        fallback={kind.videoFallback}
-        emptyMargin={kind.noVideoMargin}
-      />
-      <SocialLinksSection api={Endpoints.getExternalLinksForTV(id, language)} emptyKey={kind.texts.noSocialLinks} />
-      <View style={styles.gap10} />
+      <TitleMediaSections kind={kind} id={id} language={language} galleryName={tvSeries.originalName} />
       <TVInfoTable api={details} />
       <View style={styles.gap10} />
-      <RelatedTitlesRow
-        kind={tvKind}
-        api={Endpoints.getTVRecommendations(id, language)}
-        includeAdult={isAdult}
-        title={t('tv_recommendations')}
-        emptyText={t('no_recommendations_tv')}
-        divider
-        emptyAtTop
-        testID="recommendations"
-      />
-      <RelatedTitlesRow
-        kind={tvKind}
-        api={Endpoints.getSimilarTV(id, language)}
-        includeAdult={isAdult}
-        title={t('tv_similar_with', { show: tvSeries.name ?? '' })}
-        emptyText={t('no_similars_tv')}
-        divider={false}
-        emptyAtTop
-        testID="similar"
-      />
+      <TitleRelatedRows kind={kind} record={tvSeries} id={id} language={language} includeAdult={isAdult} />
     </View>
   );
 }
