@@ -1,83 +1,72 @@
-import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { DetailKind } from './detail_kind';
 import { DetailImagesSection, DetailVideosSection } from './detail_media';
 import { RelatedTitlesRow } from './detail_related';
-import { SocialLinksSection } from './detail_sections';
 
-/** A title's images, videos and social links, each fetched by its own section. */
-export function TitleMediaSections<T>({
-  kind,
-  id,
-  language,
-  galleryName,
-}: {
-  kind: DetailKind<T>;
-  id: number;
-  language: string;
-  /** The name the gallery saves pictures under. */
-  galleryName: string | undefined;
-}) {
-  const { t } = useTranslation();
+// The sections a movie page and a series page both have, each reading its kind's differences;
+// the pages export them under their own names.
+
+/** The title's first poster and first backdrop, each with its count. */
+export function KindImagesDisplay<T>({ kind, api, title, name }: { kind: DetailKind<T>; api: string; title: string; name?: string }) {
+  return <DetailImagesSection api={api} title={title} name={name} marginBelow={kind.imagesMarginBelow} />;
+}
+
+/** The title's videos as a self-advancing carousel. */
+export function KindVideosDisplay<T>({ kind, api, title }: { kind: DetailKind<T>; api: string; title: string }) {
   return (
-    <>
-      <DetailImagesSection api={kind.imagesUrl(id)} title={t('images')} name={galleryName} marginBelow={kind.imagesMarginBelow} />
-      <DetailVideosSection
-        api={kind.videosUrl(id)}
-        title={t('videos')}
-        emptyKey={kind.texts.noVideo}
-        fallback={kind.videoFallback}
-        emptyMargin={kind.noVideoMargin}
-      />
-      <SocialLinksSection api={kind.socialLinksUrl(id, language)} emptyKey={kind.texts.noSocialLinks} />
-      <View style={styles.gap10} />
-    </>
+    <DetailVideosSection
+      api={api}
+      title={title}
+      emptyKey={kind.texts.noVideo}
+      fallback={kind.videoFallback}
+      emptyMargin={kind.noVideoMargin}
+    />
   );
 }
 
-/** The recommended and the similar titles, the divider under the first. */
-export function TitleRelatedRows<T>({
+/** The paged row of titles TMDB recommends to viewers of this one, a divider under it. */
+export function KindRecommendationsTab<T>({ kind, api, includeAdult }: { kind: DetailKind<T>; api: string; includeAdult: boolean }) {
+  const { t } = useTranslation();
+  const r = kind.related;
+  return (
+    <RelatedTitlesRow
+      kind={r.catalogue}
+      api={api}
+      includeAdult={includeAdult}
+      title={t(r.recommendationsKey)}
+      emptyText={t(r.noRecommendationsKey)}
+      divider
+      emptyAtTop={r.emptyAtTop}
+      testID="recommendations"
+    />
+  );
+}
+
+/** The paged row of titles TMDB finds similar to this one, named in its heading. */
+export function KindSimilarTab<T>({
   kind,
-  record,
-  id,
-  language,
+  api,
   includeAdult,
+  name,
 }: {
   kind: DetailKind<T>;
-  record: T;
-  id: number;
-  language: string;
+  api: string;
   includeAdult: boolean;
+  name: string;
 }) {
   const { t } = useTranslation();
   const r = kind.related;
   return (
-    <>
-      <RelatedTitlesRow
-        kind={r.catalogue}
-        api={kind.recommendationsUrl(id, language)}
-        includeAdult={includeAdult}
-        title={t(r.recommendationsKey)}
-        emptyText={t(r.noRecommendationsKey)}
-        divider
-        emptyAtTop={r.emptyAtTop}
-        testID="recommendations"
-      />
-      <RelatedTitlesRow
-        kind={r.catalogue}
-        api={kind.similarUrl(id, language)}
-        includeAdult={includeAdult}
-        title={t(r.similarKey, { [r.similarArg]: kind.nameOf(record) ?? '' })}
-        emptyText={t(r.noSimilarsKey)}
-        divider={false}
-        emptyAtTop={r.emptyAtTop}
-        testID="similar"
-      />
-    </>
+    <RelatedTitlesRow
+      kind={r.catalogue}
+      api={api}
+      includeAdult={includeAdult}
+      title={t(r.similarKey, { [r.similarArg]: name })}
+      emptyText={t(r.noSimilarsKey)}
+      divider={false}
+      emptyAtTop={r.emptyAtTop}
+      testID="similar"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  gap10: { height: 10 },
-});

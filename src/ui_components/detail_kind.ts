@@ -48,11 +48,6 @@ export interface DetailKind<T> {
   noVideoMargin: number;
   /** The page a genre chip opens. */
   genreRoute: string;
-  imagesUrl(id: number): string;
-  videosUrl(id: number): string;
-  socialLinksUrl(id: number, language: string): string;
-  recommendationsUrl(id: number, language: string): string;
-  similarUrl(id: number, language: string): string;
   related: {
     /** The rows' tiles and paging. */
     catalogue: CatalogueKind<T>;
@@ -65,8 +60,6 @@ export interface DetailKind<T> {
     /** The empty text at the top of the band rather than in its middle. */
     emptyAtTop: boolean;
   };
-  /** The name the similar row's heading speaks of. */
-  nameOf(record: T): string | undefined;
 }
 
 /** Text forms as the analytics properties carry them; an absent value reads "null". */
@@ -108,11 +101,6 @@ export const movieDetailKind: DetailKind<Movie> = {
   imagesMarginBelow: 8,
   noVideoMargin: 0,
   genreRoute: 'GenreMovies',
-  imagesUrl: Endpoints.getImages,
-  videosUrl: Endpoints.getVideos,
-  socialLinksUrl: Endpoints.getExternalLinksForMovie,
-  recommendationsUrl: Endpoints.getMovieRecommendations,
-  similarUrl: Endpoints.getSimilarMovies,
   related: {
     catalogue: movieKind,
     recommendationsKey: 'movie_recommendations',
@@ -122,7 +110,6 @@ export const movieDetailKind: DetailKind<Movie> = {
     noSimilarsKey: 'no_similars_movie',
     emptyAtTop: false,
   },
-  nameOf: (m) => m.title,
 };
 
 export const tvDetailKind: DetailKind<TV> = {
@@ -160,11 +147,6 @@ export const tvDetailKind: DetailKind<TV> = {
   imagesMarginBelow: 0,
   noVideoMargin: 8,
   genreRoute: 'TVGenre',
-  imagesUrl: Endpoints.getTVImages,
-  videosUrl: Endpoints.getTVVideos,
-  socialLinksUrl: Endpoints.getExternalLinksForTV,
-  recommendationsUrl: Endpoints.getTVRecommendations,
-  similarUrl: Endpoints.getSimilarTV,
   related: {
     catalogue: tvKind,
     recommendationsKey: 'tv_recommendations',
@@ -174,5 +156,4 @@ export const tvDetailKind: DetailKind<TV> = {
     noSimilarsKey: 'no_similars_tv',
     emptyAtTop: true,
   },
-  nameOf: (s) => s.name,
 };

@@ -5,6 +5,13 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 export const SHOTS = path.join(__dirname, '..', '..', 'test-results', 'screens');
 
+/**
+ * How long any wait may take before its test counts as stuck: the default of every Playwright
+ * wait and action on a page from `openPage`, and of `eventually`. Tests wait for the event
+ * itself (an element, a state, a condition), never for a fixed time before they check.
+ */
+export const STUCK_MS = 60_000;
+
 export function findChromium(): string | null {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser', '/usr/bin/google-chrome'];
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
@@ -24,6 +31,7 @@ export async function launch(executablePath: string): Promise<Browser> {
 /** A page that records every address it asks for, and its script errors. */
 export async function openPage(browser: Browser, opts: { locale?: string } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: opts.locale ?? 'en-US' });
+  context.setDefaultTimeout(STUCK_MS);
   const page = await context.newPage();
   const requests: string[] = [];
   const errors: string[] = [];
@@ -61,6 +69,15 @@ export function assert(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
 }
 
+/** Waits until `check` holds (a state the page reaches on its own: an animation's end, a fade). */
+export async function eventually(what: string, check: () => Promise<boolean>, timeoutMs = STUCK_MS): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 /** Pushes a page on the root stack from the home page, with the params a card would hand over. */
 export async function pushOnRootStack(page: Page, name: string, params: object): Promise<void> {
   await page.evaluate(
@@ -96,7 +113,7 @@ export async function shootTitlePage(page: Page, prefix: string, collapsedTitle:
   await shot(page, `${prefix}-top-en`);
   assert(!(await page.getByTestId('collapsed-title').last().isVisible().catch(() => false)), 'the collapsed title shows at the top');
   await scrollPage(page, 600);
-  await page.getByTestId('collapsed-title').last().waitFor({ timeout: 5000 });
+  await page.getByTestId('collapsed-title').last().waitFor();
   const title = await page.getByTestId('collapsed-title').last().textContent();
   assert(title === collapsedTitle, `collapsed title reads "${title}"`);
   await shot(page, `${prefix}-scrolled-en`);
@@ -117,8 +134,6 @@ export async function bookmarkIcon(page: Page): Promise<'add' | 'remove'> {
       const b = Array.from(document.querySelectorAll('[data-testid="bookmark-toggle"]')).pop();
       return b !== undefined && b.getAttribute('aria-disabled') !== 'true';
     },
-    undefined,
-    { timeout: 10_000 },
   );
   if (await page.getByTestId('bookmark-add').last().isVisible()) return 'add';
   assert(await page.getByTestId('bookmark-remove').last().isVisible(), 'the bookmark toggle shows no icon');

@@ -11,7 +11,7 @@ let noted = false;
  * root stack directly, with the record the tile would hand over.
  */
 async function openMovie(page: Page) {
-  await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
+  await page.getByTestId('home-page').waitFor();
   const tile = page.getByTestId(TILE).first();
   // Once the tab was seen without rows, it is not waited for long again.
   const found = await tile.waitFor({ timeout: noted ? 1500 : 10_000 }).then(
@@ -24,13 +24,13 @@ async function openMovie(page: Page) {
     noted = true;
     await pushOnRootStack(page, 'MovieDetailPage', { movie: LANTERN, heroId: '550' });
   }
-  await page.getByTestId('detail-page').last().waitFor({ timeout: 15_000 });
+  await page.getByTestId('detail-page').last().waitFor();
 }
 
 /** Sections below the fold are laid out too; waiting for their ids is enough. */
 async function waitFilled(page: Page) {
-  for (const id of FILLED) await page.getByTestId(id).last().waitFor({ state: 'attached', timeout: 15_000 });
-  await page.locator('[data-testid^="social-https://"]').first().waitFor({ state: 'attached', timeout: 15_000 });
+  for (const id of FILLED) await page.getByTestId(id).last().waitFor({ state: 'attached' });
+  await page.locator('[data-testid^="social-https://"]').first().waitFor({ state: 'attached' });
 }
 
 export const movieDetailTests: BrowserTest[] = [
@@ -51,30 +51,30 @@ export const movieDetailTests: BrowserTest[] = [
         await waitFilled(page);
 
         await page.getByTestId('watch-providers-button').last().click();
-        await page.getByTestId('watch-providers-details').waitFor({ timeout: 5000 });
+        await page.getByTestId('watch-providers-details').waitFor();
         for (const tab of ['buy', 'stream', 'rent']) {
-          await page.getByTestId(`providers-tab-${tab}`).waitFor({ timeout: 5000 });
+          await page.getByTestId(`providers-tab-${tab}`).waitFor();
         }
-        await page.getByTestId('provider-tile').first().waitFor({ timeout: 10_000 });
+        await page.getByTestId('provider-tile').first().waitFor();
         await page.waitForTimeout(600);
         await shot(page, 'movie-detail-watch-providers-en');
         await page.getByTestId('providers-tab-stream').click();
-        await page.getByTestId('providers-stream').getByText('Netflix').waitFor({ timeout: 5000 });
+        await page.getByTestId('providers-stream').getByText('Netflix').waitFor();
         await page.getByTestId('watch-providers-scrim').click({ position: { x: 20, y: 20 } });
-        await page.getByTestId('watch-providers-details').waitFor({ state: 'detached', timeout: 5000 });
+        await page.getByTestId('watch-providers-details').waitFor({ state: 'detached' });
 
         await page.getByTestId('see-all-cast-crew').last().click();
-        await page.getByTestId('cast-and-crew-page').waitFor({ timeout: 5000 });
-        await page.getByText('Mara Lindqvist').last().waitFor({ timeout: 5000 });
+        await page.getByTestId('cast-and-crew-page').waitFor();
+        await page.getByText('Mara Lindqvist').last().waitFor();
         await page.waitForTimeout(600);
         await shot(page, 'movie-cast-and-crew-en');
         await page.getByTestId('tab-crew').click();
-        await page.getByTestId('crew-0').waitFor({ timeout: 5000 });
+        await page.getByTestId('crew-0').waitFor();
         await page.getByTestId('cast-and-crew-back').click();
 
         await page.getByTestId('view-collection').last().click();
-        await page.getByTestId('collection-overview').waitFor({ timeout: 10_000 });
-        await page.getByTestId('collection-parts-list').waitFor({ timeout: 10_000 });
+        await page.getByTestId('collection-overview').waitFor();
+        await page.getByTestId('collection-parts-list').waitFor();
         await page.waitForTimeout(800);
         await shot(page, 'movie-collection-en');
         assert(errors.length === 0, `script errors: ${errors.join('; ')}`);
@@ -94,7 +94,7 @@ export const movieDetailTests: BrowserTest[] = [
         await page.waitForTimeout(800);
         await shot(page, 'movie-detail-top-ar');
         await scrollPage(page, 600);
-        await page.getByTestId('collapsed-title').last().waitFor({ timeout: 5000 });
+        await page.getByTestId('collapsed-title').last().waitFor();
         await shot(page, 'movie-detail-scrolled-ar');
         await scrollPage(page, 1400);
         await shot(page, 'movie-detail-lower-ar');

@@ -49,14 +49,14 @@ export function titlePageTests(kind: TitlePageKind): BrowserTest[] {
           await kind.open(page);
           assert((await bookmarkIcon(page)) === 'add', 'a new profile already has the bookmark');
           await page.getByTestId('bookmark-toggle').last().click();
-          await page.getByTestId('bookmark-remove').last().waitFor({ timeout: 5000 });
+          await page.getByTestId('bookmark-remove').last().waitFor();
           await reopen(false);
           assert((await bookmarkIcon(page)) === 'remove', 'the bookmark is gone after reopening');
           await reopen(true);
           assert((await bookmarkIcon(page)) === 'remove', 'the bookmark is gone after a reload');
           // And off again, so the store reads the removal back too.
           await page.getByTestId('bookmark-toggle').last().click();
-          await page.getByTestId('bookmark-add').last().waitFor({ timeout: 5000 });
+          await page.getByTestId('bookmark-add').last().waitFor();
           await reopen(true);
           assert((await bookmarkIcon(page)) === 'add', 'the removed bookmark came back after a reload');
           assert(errors.length === 0, `script errors: ${errors.join('; ')}`);

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { assert, openArabicPage, assertClean, openPage, pushOnRootStack, scrollPage, shot, type BrowserTest } from './harness';
+import { assert, assertClean, eventually, openArabicPage, openPage, pushOnRootStack, scrollPage, shot, type BrowserTest } from './harness';
 import { titlePageTests } from './title_page_tests';
-import { boxOf, fmt, near, recordFlights, recorded } from './hero.browser';
+import { boxOf, fmt, landed, near, recordFlights, recorded } from './hero.browser';
 import { findRecentRow, showControls, until } from './player.browser';
 
 /** The fixtures' record of series 1399, as the TV tab's popular row hands it over. */
@@ -40,7 +40,7 @@ let noted = false;
  * pushed on the root stack directly, with the record the tile would hand over.
  */
 export async function openSeries(page: Page) {
-  await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
+  await page.getByTestId('home-page').waitFor();
   await page.getByTestId('home-tab-MainTVDisplay').click();
   const tile = page.locator('[data-testid="main-tv-display"] [data-testid="row-popular-list-item-0"]').first();
   const found = await tile.waitFor({ timeout: noted ? 1500 : 10_000 }).then(
@@ -53,42 +53,40 @@ export async function openSeries(page: Page) {
     noted = true;
     await pushOnRootStack(page, 'TVDetailPage', { tvSeries: CROWNS, heroId: '1399' });
   }
-  await page.getByTestId('detail-page').last().waitFor({ timeout: 15_000 });
+  await page.getByTestId('detail-page').last().waitFor();
 }
 
 export async function waitSeriesFilled(page: Page) {
-  for (const id of SERIES_SECTIONS) await page.getByTestId(id).last().waitFor({ state: 'attached', timeout: 15_000 });
+  for (const id of SERIES_SECTIONS) await page.getByTestId(id).last().waitFor({ state: 'attached' });
 }
 
 /** Scrolls the page until the element is on screen, then taps it. */
 async function tapInPage(page: Page, testID: string) {
   const el = page.getByTestId(testID).last();
-  await el.waitFor({ state: 'attached', timeout: 15_000 });
-  await el.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
+  await el.waitFor({ state: 'attached' });
   await el.click();
 }
 
 /** Opens season 1 from the seasons row, its poster flying into the season header, then its first episode. */
 export async function openSeasonAndEpisode(page: Page, onSeason?: () => Promise<void>) {
   const tile = page.getByTestId('season-tile-1').last();
-  await tile.waitFor({ state: 'attached', timeout: 15_000 });
+  await tile.waitFor({ state: 'attached' });
   await tile.scrollIntoViewIfNeeded();
   await page.waitForTimeout(800); // the poster fades in
   const tileBox = await boxOf(page, 'season-poster-1');
   await recordFlights(page);
   await tile.click();
-  await page.getByTestId('season-page').last().waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(700);
+  await page.getByTestId('season-page').last().waitFor();
+  await landed(page, 'the season poster to land on the header');
   const flight = await recorded(page);
   const header = await boxOf(page, 'hero-1');
   assert(flight.length >= 3, `the season poster flew on ${flight.length} frames`);
   assert(near(flight[0], tileBox, 40), `the flight starts at ${fmt(flight[0])}, the tile's poster is at ${fmt(tileBox)}`);
   assert(near(flight[flight.length - 1], header, 12), `the flight ends at ${fmt(flight[flight.length - 1])}, the header is at ${fmt(header)}`);
-  await page.getByTestId('episode-list').last().waitFor({ state: 'attached', timeout: 15_000 });
+  await page.getByTestId('episode-list').last().waitFor({ state: 'attached' });
   if (onSeason) await onSeason();
   await tapInPage(page, 'episode-row-1');
-  await page.getByTestId('episode-page').last().waitFor({ timeout: 10_000 });
+  await page.getByTestId('episode-page').last().waitFor();
 }
 
 async function stillAtTop(page: Page) {
@@ -124,14 +122,14 @@ export const tvDetailTests: BrowserTest[] = [
       try {
         await page.goto(`${base}/`);
         await openSeries(page);
-        await page.getByTestId('cast-list').last().waitFor({ state: 'attached', timeout: 15_000 });
+        await page.getByTestId('cast-list').last().waitFor({ state: 'attached' });
         await tapInPage(page, 'see-all-cast-crew');
-        await page.getByTestId('cast-and-crew-page').waitFor({ timeout: 5000 });
-        await page.getByText('8 episodes').waitFor({ timeout: 10_000 });
+        await page.getByTestId('cast-and-crew-page').waitFor();
+        await page.getByText('8 episodes').waitFor();
         await page.waitForTimeout(600);
         await shot(page, 'series-cast-and-crew-en');
         await page.getByTestId('tab-crew').click();
-        await page.getByText('Department: Production').waitFor({ timeout: 10_000 });
+        await page.getByText('Department: Production').waitFor();
         await page.getByTestId('cast-and-crew-back').click();
 
         await openSeasonAndEpisode(page, async () => {
@@ -141,33 +139,33 @@ export const tvDetailTests: BrowserTest[] = [
           await scrollPage(page, 500);
           await shot(page, 'season-detail-scrolled-en');
           await tapInPage(page, 'see-all-cast-crew');
-          await page.getByTestId('cast-and-crew-page').last().waitFor({ timeout: 5000 });
-          await page.getByText('3 episodes').first().waitFor({ timeout: 10_000 });
+          await page.getByTestId('cast-and-crew-page').last().waitFor();
+          await page.getByText('3 episodes').first().waitFor();
           await page.getByTestId('cast-and-crew-back').last().click();
-          await page.waitForTimeout(400);
+          await page.getByTestId('cast-and-crew-page').waitFor({ state: 'detached' });
         });
-        await page.getByTestId('still-images-loaded').last().waitFor({ state: 'attached', timeout: 15_000 });
-        await page.getByTestId('watch-now').last().waitFor({ timeout: 10_000 });
+        await page.getByTestId('still-images-loaded').last().waitFor({ state: 'attached' });
+        await page.getByTestId('watch-now').last().waitFor();
         await page.waitForTimeout(800);
         await shot(page, 'episode-detail-top-en');
         await scrollPage(page, 500);
         await shot(page, 'episode-detail-scrolled-en');
         await tapInPage(page, 'see-all-cast-crew');
-        await page.getByTestId('cast-and-crew-page').last().waitFor({ timeout: 5000 });
+        await page.getByTestId('cast-and-crew-page').last().waitFor();
         await page.getByTestId('tab-guest').last().click();
-        await page.getByTestId('guest-0').last().waitFor({ timeout: 10_000 });
+        await page.getByTestId('guest-0').last().waitFor();
         await page.waitForTimeout(500);
         await shot(page, 'episode-cast-and-crew-guests-en');
         await page.getByTestId('cast-and-crew-back').last().click();
-        await page.waitForTimeout(400);
+        await page.getByTestId('cast-and-crew-page').waitFor({ state: 'detached' });
 
         // "open_season", then "open_show", go back up.
+        const topRoute = async () =>
+          (await page.locator('[data-testid^="route-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).pop();
         await page.getByTestId('top-button').last().click();
-        await page.waitForTimeout(500);
+        await eventually('the season page again', async () => (await topRoute()) === 'route-SeasonsDetail');
         await page.getByTestId('top-button').last().click();
-        await page.waitForTimeout(500);
-        const routes = await page.locator('[data-testid^="route-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
-        assert(routes[routes.length - 1] === 'route-TVDetailPage', `back at ${routes.join(', ')}`);
+        await eventually('the series page again', async () => (await topRoute()) === 'route-TVDetailPage');
         assert(errors.length === 0, `script errors: ${errors.join('; ')}`);
       } finally {
         await close();
@@ -191,7 +189,7 @@ export const tvDetailTests: BrowserTest[] = [
           await page.waitForTimeout(800);
           await shot(page, 'season-detail-top-ar');
         });
-        await page.getByTestId('still-images-loaded').last().waitFor({ state: 'attached', timeout: 15_000 });
+        await page.getByTestId('still-images-loaded').last().waitFor({ state: 'attached' });
         await page.waitForTimeout(800);
         await shot(page, 'episode-detail-top-ar');
         assert(errors.length === 0, `script errors: ${errors.join('; ')}`);
@@ -209,11 +207,11 @@ export const tvDetailTests: BrowserTest[] = [
         await openSeries(page);
         await openSeasonAndEpisode(page);
         await page.getByTestId('watch-now').last().click();
-        await page.getByTestId('tv-video-loader').last().waitFor({ timeout: 10_000 });
-        await page.getByText('Fetching:', { exact: false }).last().waitFor({ timeout: 5000 });
+        await page.getByTestId('tv-video-loader').last().waitFor();
+        await page.getByText('Fetching:', { exact: false }).last().waitFor();
         await shot(page, 'episode-loader-fetching');
-        await page.getByText(/^Error Exception: /).last().waitFor({ timeout: 10_000 });
-        await page.getByTestId('player-page').waitFor({ timeout: 30_000 });
+        await page.getByText(/^Error Exception: /).last().waitFor();
+        await page.getByTestId('player-page').waitFor();
         assert((await page.getByTestId('tv-video-loader').count()) === 0, 'the loader is still on the stack');
         const walk = resolverAsks(requests);
         const expected = [
@@ -233,7 +231,7 @@ export const tvDetailTests: BrowserTest[] = [
         );
         assert(!walk.some((u) => /viewasian|dramacool|zoro/.test(u)), 'providers after the one that answered were asked');
         await until(page, 'playback did not start', (v) => !v.paused && v.time > 0.3 && v.ready >= 2);
-        await page.getByTestId('subtitle-line').first().waitFor({ timeout: 10_000 });
+        await page.getByTestId('subtitle-line').first().waitFor();
         await shot(page, 'episode-player');
 
         // Leave at about 6 seconds: pause, seek, back out of full screen, back out of the player.
@@ -247,17 +245,17 @@ export const tvDetailTests: BrowserTest[] = [
         const left = await until(page, 'the bar did not seek to 6 s', (v) => Math.abs(v.time - 6) < 0.7);
         await showControls(page);
         await page.getByTestId('player-back').click();
-        await page.getByTestId('external-play-button').waitFor({ timeout: 5000 });
+        await page.getByTestId('external-play-button').waitFor();
         await showControls(page);
         await page.getByTestId('player-back').click();
-        await page.getByTestId('player-page').waitFor({ state: 'detached', timeout: 10_000 });
-        await page.getByTestId('episode-page').last().waitFor({ timeout: 10_000 });
+        await page.getByTestId('player-page').waitFor({ state: 'detached' });
+        await page.getByTestId('episode-page').last().waitFor();
 
         // The continue-watching row of the TV tab, or, while the tab has none, the episode's own button.
         let resumeFrom = page.getByTestId('watch-now').last();
-        for (let i = 0; i < 3; i++) {
+        for (const pageId of ['episode-page', 'season-page', 'detail-page']) {
           await page.getByTestId('detail-back').last().click();
-          await page.waitForTimeout(400);
+          await page.getByTestId(pageId).waitFor({ state: 'detached' });
         }
         const row = await findRecentEpisode(page);
         if (row) {
@@ -269,7 +267,7 @@ export const tvDetailTests: BrowserTest[] = [
           await openSeasonAndEpisode(page);
         }
         await resumeFrom.click();
-        await page.getByTestId('player-page').waitFor({ timeout: 30_000 });
+        await page.getByTestId('player-page').waitFor();
         const expectedAt = Math.trunc(left.time);
         const again = await until(page, 'the next play did not resume at the place left', (v) => v.ready >= 1 && v.time >= expectedAt - 0.2);
         assert(Math.abs(again.time - expectedAt) < 1.5, `resumed at ${again.time}, left at ${left.time}`);

@@ -61,7 +61,7 @@ export function tempFileSystem(root = fs.mkdtempSync(path.join(os.tmpdir(), 'lum
     root,
     documentsPath: () => docs,
     cachePath: () => cache,
-    tempPath: () => path.join(cache, 'tmp'),
+    tempPath: () => path.join(docs, 'tmp'),
     fileExistsSync: (p) => fs.existsSync(p) && fs.statSync(p).isFile(),
     deleteFile: async (p) => fs.unlinkSync(p),
     directoryExistsSync: (p) => fs.existsSync(p) && fs.statSync(p).isDirectory(),

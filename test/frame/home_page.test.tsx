@@ -28,7 +28,6 @@ jest.mock('../../src/screens/movie/discover_movies_tab', () => {
 });
 
 // A machine under load renders the whole app slowly.
-jest.setTimeout(30_000);
 
 // Inactive tabs and the drawer's closing animation mark views hidden; they are still mounted.
 configure({ defaultIncludeHiddenElements: true });

@@ -162,11 +162,4 @@ export function renderDetail(
   return { ...utils, nav };
 }
 
-/** Waits until `check` holds, letting answers of the local server arrive. */
-export async function until(check: () => boolean, what: string, timeoutMs = 8000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-  }
-}
+export { until } from '../wait';

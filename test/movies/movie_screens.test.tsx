@@ -10,8 +10,6 @@ import { GlobalMethods } from '../../src/services/global_methods';
 import { sendJson } from '../services/server';
 import { opened, renderWithStack, startMovieApp, until, type MovieTestApp } from './harness';
 
-jest.setTimeout(20000);
-
 // Lists get a window and item sizes, as on a device: 400 x 900, items 100 x 100.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');

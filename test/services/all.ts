@@ -10,7 +10,9 @@ import { videoService } from './video';
 export const DEMO_PORT = 8788;
 
 /** Every local stand-in for the outside services, plus the web build when a folder is given. */
-export async function startAllServices(options: { port?: number; webDir?: string } = {}) {
+export async function startAllServices(
+  options: { port?: number; webDir?: string; /** The service origin the build names. */ buildOrigin?: string } = {},
+) {
   const handlers: Handler[] = [];
   const services = await startLocalServices(handlers, { port: options.port ?? 0 });
   handlers.push(appServices({ base: services.url }));
@@ -19,6 +21,9 @@ export async function startAllServices(options: { port?: number; webDir?: string
   handlers.push(videoSiteHandler());
   handlers.push(updateServices());
   handlers.push(videoService());
-  if (options.webDir) handlers.push(staticFiles(options.webDir));
+  if (options.webDir) {
+    const origin = options.buildOrigin ? { from: options.buildOrigin, to: services.url } : undefined;
+    handlers.push(staticFiles(options.webDir, { origin }));
+  }
   return services;
 }

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { Endpoints } from '../../api/endpoints';
 import { Movie } from '../../models/movie';
@@ -8,8 +9,8 @@ import { CastRow } from '../../ui_components/detail_cast';
 import { yearOf } from '../../ui_components/detail_format';
 import { movieDetailKind } from '../../ui_components/detail_kind';
 import { DetailPage } from '../../ui_components/detail_page';
-import { DateLine, GenreChips, OverviewSection } from '../../ui_components/detail_sections';
-import { TitleMediaSections, TitleRelatedRows } from '../../ui_components/detail_about';
+import { DateLine, GenreChips, OverviewSection, SocialLinksSection } from '../../ui_components/detail_sections';
+import { KindImagesDisplay, KindRecommendationsTab, KindSimilarTab, KindVideosDisplay } from '../../ui_components/detail_about';
 import { WatchRow } from '../../ui_components/watch_now_button';
 import { BelongsToCollectionWidget } from './collection_details';
 import { MovieInfoTable } from './movie_detail_info';
@@ -20,8 +21,43 @@ export interface MovieDetailParams {
   heroId: string;
 }
 
+// The movie page's sections under their own names, each a thin entry over the part that
+// movies and series share.
+
+/** The movie's cast row; a tile opens the person, the heading the whole cast and crew. */
+export function ScrollingArtists({ api }: { api: string }) {
+  return (
+    <CastRow
+      api={api}
+      emptyKey={movieDetailKind.texts.noCast}
+      castAndCrew={(credits) => ({ route: 'MovieCastAndCrew', params: { credits } })}
+    />
+  );
+}
+
+/** The movie's first poster and first backdrop, each with its count. */
+export function MovieImagesDisplay(props: { api: string; title: string; name?: string }) {
+  return <KindImagesDisplay kind={movieDetailKind} {...props} />;
+}
+
+/** The movie's videos as a self-advancing carousel. */
+export function MovieVideosDisplay(props: { api: string; title: string }) {
+  return <KindVideosDisplay kind={movieDetailKind} {...props} />;
+}
+
+/** The paged row of movies TMDB recommends to viewers of this one. */
+export function MovieRecommendationsTab(props: { api: string; includeAdult: boolean }) {
+  return <KindRecommendationsTab kind={movieDetailKind} {...props} />;
+}
+
+/** The paged row of movies TMDB finds similar to this one, named in its heading. */
+export function SimilarMoviesTab({ movieName, ...props }: { api: string; movieName: string; includeAdult: boolean }) {
+  return <KindSimilarTab kind={movieDetailKind} name={movieName} {...props} />;
+}
+
 /** The body of a movie page; each section fetches what it shows when it first appears. */
 export function MovieAbout({ movie }: { movie: Movie }) {
+  const { t } = useTranslation();
   const language = useSettings((s) => s.appLanguage);
   const isAdult = useSettings((s) => s.isAdult);
   const watchSwitch = useAppDependencies((d) => d.displayWatchNowButton);
@@ -48,17 +84,21 @@ export function MovieAbout({ movie }: { movie: Movie }) {
         ) : null}
       </WatchRow>
       <View style={styles.gap15} />
-      <CastRow
-        api={Endpoints.getCreditsUrl(id, language)}
-        emptyKey={kind.texts.noCast}
-        castAndCrew={(credits) => ({ route: 'MovieCastAndCrew', params: { credits } })}
-      />
-      <TitleMediaSections kind={kind} id={id} language={language} galleryName={movie.title} />
+      <ScrollingArtists api={Endpoints.getCreditsUrl(id, language)} />
+      <MovieImagesDisplay api={Endpoints.getImages(id)} title={t('images')} name={movie.title} />
+      <MovieVideosDisplay api={Endpoints.getVideos(id)} title={t('videos')} />
+      <SocialLinksSection api={Endpoints.getExternalLinksForMovie(id, language)} emptyKey={kind.texts.noSocialLinks} />
+      <View style={styles.gap10} />
       <BelongsToCollectionWidget api={details} />
       <View style={styles.gap10} />
       <MovieInfoTable api={details} />
       <View style={styles.gap10} />
-      <TitleRelatedRows kind={kind} record={movie} id={id} language={language} includeAdult={isAdult} />
+      <MovieRecommendationsTab api={Endpoints.getMovieRecommendations(id, language)} includeAdult={isAdult} />
+      <SimilarMoviesTab
+        api={Endpoints.getSimilarMovies(id, language)}
+        movieName={movie.title ?? ''}
+        includeAdult={isAdult}
+      />
     </View>
   );
 }
