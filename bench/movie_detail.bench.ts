@@ -1,93 +1,10 @@
 // The movie page in the web build, in Chromium, with every TMDB answer 100 ms away: time from a
 // tap on a tile to the page's first frame and to every section filled, and the requests it sends.
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
-
-import { findChromium, launch } from '../test/browser/harness';
 import { FILLED_SECTIONS as FILLED, LANTERN, LANTERN_TILE as TILE } from '../test/browser/movie_page_fixture';
-import { delayed } from '../test/movie_detail/delayed';
-import { videoSiteHandler } from '../test/movie_detail/video_site';
-import { appServices, staticFiles } from '../test/services/app_services';
-import { startLocalServices, type Handler, type LocalServices } from '../test/services/server';
-import { tmdbHandler } from '../test/services/tmdb';
-
-const ROOT = path.join(__dirname, '..');
-const WEB_DIR = path.join(ROOT, 'dist-bench');
-/** The demo's port: the build's environment points the app there. */
-const PORT = 8788;
-const DELAY_MS = 100;
-const RUNS = 7;
-
-/**
- * Runs in the page (as text, so no build helper leaks into it): taps the tile, or pushes the
- * page where the tab has no rows, and times the first frame drawn with the page and the moment
- * every section has filled.
- */
-const TIMED_OPEN = `function ({ tile, ids, movie }) {
-  return new Promise(function (resolve, reject) {
-    function has(id) { return document.querySelector('[data-testid="' + id + '"]') !== null; }
-    var frame = -1;
-    var t0 = performance.now();
-    var observer = new MutationObserver(function () {
-      if (frame < 0 && has('detail-page')) {
-        frame = 0;
-        requestAnimationFrame(function () { frame = performance.now() - t0; });
-      }
-      if (frame > 0 && ids.every(has) && document.querySelector('[data-testid^="social-https://"]')) {
-        observer.disconnect();
-        resolve({ frame: frame, filled: performance.now() - t0 });
-      }
-    });
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-    setTimeout(function () { reject(new Error('the movie page did not fill in 30 s')); }, 30000);
-    var target = document.querySelector('[data-testid="' + tile + '"]');
-    if (target) return target.click();
-    var home = document.querySelector('[data-testid="home-page"]');
-    var key = Object.keys(home).find(function (k) { return k.indexOf('__reactFiber$') === 0; });
-    var fiber = home[key];
-    while (fiber && !(fiber.memoizedProps && fiber.memoizedProps.navigation && typeof fiber.memoizedProps.navigation.push === 'function')) fiber = fiber.return;
-    fiber.memoizedProps.navigation.push('MovieDetailPage', { movie: movie, heroId: '550' });
-  });
-}`;
-
-function build() {
-  const env = { ...process.env, LUMORA_ENV_FILE: 'config/demo.env', EXPO_OFFLINE: '1', CI: '1' };
-  execFileSync('node', ['scripts/gen_env.js'], { cwd: ROOT, env, stdio: 'inherit' });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
-    cwd: ROOT,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
-
-/** Another bench may hold the demo port; wait for it to let go. */
-async function servicesOnDemoPort(handlers: Handler[]): Promise<LocalServices> {
-  const end = Date.now() + 15 * 60_000;
-  for (;;) {
-    try {
-      return await startLocalServices(handlers, { port: PORT });
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE' || Date.now() > end) throw e;
-      await new Promise((r) => setTimeout(r, 500));
-    }
-  }
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+import { report, RUNS, timedOpen, withSlowTmdb } from './page_timing';
 
 async function benchMovieDetail() {
-  const chromium = findChromium();
-  if (!chromium) {
-    console.log('movie detail bench skipped: no Chromium (apt-get install -y chromium)');
-    return;
-  }
-  if (process.env.SKIP_WEB_BUILD !== '1' || !fs.existsSync(WEB_DIR)) build();
-  const handlers: Handler[] = [delayed(tmdbHandler(), (): number => DELAY_MS), videoSiteHandler()];
-  const services = await servicesOnDemoPort(handlers);
-  handlers.push(appServices({ base: services.url }), staticFiles(WEB_DIR));
-  const browser = await launch(chromium);
-  try {
+  await withSlowTmdb('movie detail', async ({ browser, url }) => {
     const firstFrame: number[] = [];
     const filled: number[] = [];
     const counts: number[] = [];
@@ -100,7 +17,7 @@ async function benchMovieDetail() {
         // The page's own requests: the home tab behind it may still be loading its rows.
         if (counting && /\/tmdb\/3\/(movie\/550(\/|\?)|collection\/)/.test(r.url())) tmdb.push(r.url());
       });
-      await page.goto(`${services.url}/`);
+      await page.goto(`${url}/`);
       await page.getByTestId('home-page').waitFor({ timeout: 60_000 });
       const tile = await page
         .getByTestId(TILE)
@@ -113,11 +30,14 @@ async function benchMovieDetail() {
       if (!tile && run === 0) console.log('movie detail bench: the movie tab shows no rows; the page is pushed directly instead of tapped');
       await page.waitForTimeout(1500); // let the home tab settle, so its requests are not counted
       counting = true;
-      // Timed inside the page: the tap, the first frame drawn with the page, every section filled.
-      const times = (await page.evaluate(`(${TIMED_OPEN})(${JSON.stringify({ tile: TILE, ids: FILLED, movie: LANTERN })})`)) as {
-        frame: number;
-        filled: number;
-      };
+      const times = await timedOpen(page, {
+        tile: TILE,
+        route: 'MovieDetailPage',
+        params: { movie: LANTERN, heroId: '550' },
+        page: 'detail-page',
+        ids: FILLED,
+        extra: '[data-testid^="social-https://"]',
+      });
       await page.waitForTimeout(1000); // anything still to be sent
       counting = false;
       firstFrame.push(times.frame);
@@ -130,16 +50,8 @@ async function benchMovieDetail() {
       }
       await context.close();
     }
-    console.log(
-      `movie page, TMDB answering after ${DELAY_MS} ms, ${RUNS} runs: tap to first frame median ` +
-        `${Math.round(median(firstFrame))} ms (min ${Math.round(Math.min(...firstFrame))} ms); ` +
-        `tap to all sections filled median ${Math.round(median(filled))} ms (min ${Math.round(Math.min(...filled))} ms); ` +
-        `TMDB requests per opening: ${[...new Set(counts)].join(' / ')}`,
-    );
-  } finally {
-    await browser.close();
-    await services.close();
-  }
+    report('movie page', firstFrame, filled, counts);
+  });
 }
 
 benchMovieDetail().catch((e) => {

@@ -141,12 +141,6 @@ export function openLoader(loader: 'MovieVideoLoader' | 'TVVideoLoader', metadat
   return nav;
 }
 
-export async function until(check: () => boolean, what: string) {
-  const end = Date.now() + 8000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-  }
-}
+export { until } from '../wait';
 
 export const routeNames = (nav: ReturnType<typeof openLoader>) => nav.current!.getRootState()!.routes.map((r) => r.name);

@@ -2,8 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { detailAppHooks, opened, renderDetail, until, type DetailTestApp } from '../movie_detail/harness';
 
-jest.setTimeout(30_000);
-
 let app: DetailTestApp;
 detailAppHooks((a) => (app = a));
 

@@ -8,8 +8,6 @@ import { EpisodeList, TVDetails } from '../../src/models/tv';
 import { TVStreamMetadata } from '../../src/models/tv_stream_metadata';
 import { detailAppHooks, opened, renderDetail, until, type DetailTestApp } from '../movie_detail/harness';
 
-jest.setTimeout(30_000);
-
 const fixture = (id: number) => JSON.parse(readFileSync(join(__dirname, '..', 'fixtures', 'tmdb', 'tv', `${id}.json`), 'utf8'));
 const CROWNS = fixture(1399);
 const ETOILES = fixture(1402);

@@ -19,8 +19,6 @@ const CROWNS = {
 
 const seriesFrom = (json: object) => TV.fromJson({ ...CROWNS, ...json });
 
-jest.setTimeout(30_000);
-
 let app: DetailTestApp;
 detailAppHooks((a) => (app = a));
 
@@ -150,11 +148,10 @@ test('bookmarking writes the series to the TV store, and opening a bookmarked se
   expect((await store.getTVList()).map((s) => s.id)).toEqual([1402, 1399]);
   act(() => nav.current!.dispatch({ type: 'PUSH', payload: { name: 'TVDetailPage', params: { tvSeries: seriesFrom({}), heroId: 'x' } } }));
   let order: (number | undefined)[] = [];
-  const end = Date.now() + 10_000;
-  while (order[0] !== 1399 && Date.now() < end) {
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-    order = (await store.getTVList()).map((s) => s.id);
-  }
+  await until(() => {
+    void store.getTVList().then((l) => (order = l.map((x) => x.id)));
+    return order[0] === 1399;
+  }, 'the refreshed row to move to the top');
   expect(order).toEqual([1399, 1402]);
 });
 

@@ -1,0 +1,79 @@
+// The series page and the episode page in the web build, in Chromium, with every TMDB answer
+// 100 ms away: time to the page's first frame and to every section filled, and the requests each
+// sends. The episode page is tapped from its season's episode list.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { TVDetails } from '../src/models/tv';
+import { pushOnRootStack } from '../test/browser/harness';
+import { CROWNS, SERIES_SECTIONS } from '../test/browser/tv_detail.browser';
+import { report, RUNS, timedOpen, withSlowTmdb, type TimedOpen } from './page_timing';
+
+const fixture = JSON.parse(readFileSync(path.join(__dirname, '..', 'test', 'fixtures', 'tmdb', 'tv', '1399.json'), 'utf8'));
+const details = TVDetails.fromJson(fixture.details);
+const seasonOne = details.seasons!.find((s) => s.seasonNumber === 1)!;
+
+interface PageBench {
+  what: string;
+  /** Brings the app to where the timed tap starts. */
+  before?: (page: Page) => Promise<void>;
+  open: TimedOpen;
+}
+
+const SERIES: PageBench = {
+  what: 'series page',
+  // The TV tab's rows are not there yet: the page is pushed as its tile would push it.
+  open: { tile: 'tv-tile-absent', route: 'TVDetailPage', params: { tvSeries: CROWNS, heroId: '1399' }, page: 'detail-page', ids: SERIES_SECTIONS },
+};
+
+const EPISODE: PageBench = {
+  what: 'episode page',
+  before: async (page) => {
+    await pushOnRootStack(page, 'SeasonsDetail', { season: seasonOne, heroId: '1', seriesName: 'Crowns of Ash', tvDetails: details });
+    await page.getByTestId('episode-row-1').last().waitFor({ state: 'attached', timeout: 60_000 });
+    await page.waitForTimeout(1000); // the season page's own requests are done
+  },
+  open: { tile: 'episode-row-1', route: 'EpisodeDetailPage', params: {}, page: 'episode-page', ids: ['cast-list', 'still-images-loaded'] },
+};
+
+async function benchPage(browser: Browser, url: string, b: PageBench) {
+  const firstFrame: number[] = [];
+  const filled: number[] = [];
+  const counts: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    const tmdb: string[] = [];
+    let counting = false;
+    page.on('request', (r) => {
+      if (counting && /\/tmdb\/3\/tv\/1399(\/|\?)/.test(r.url())) tmdb.push(r.url());
+    });
+    await page.goto(`${url}/`);
+    await page.getByTestId('home-page').waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1500); // let the home tab settle, so its requests are not counted
+    if (b.before) await b.before(page);
+    counting = true;
+    const times = await timedOpen(page, b.open);
+    await page.waitForTimeout(1000); // anything still to be sent
+    counting = false;
+    firstFrame.push(times.frame);
+    filled.push(times.filled);
+    counts.push(tmdb.length);
+    if (run === RUNS - 1) {
+      const paths = tmdb.map((u) => new URL(u).pathname.replace('/tmdb/3', '')).sort();
+      console.log(`${b.what} requests (last run): ${paths.join(', ')}`);
+    }
+    await context.close();
+  }
+  report(b.what, firstFrame, filled, counts);
+}
+
+withSlowTmdb('series and episode page', async ({ browser, url }) => {
+  await benchPage(browser, url, SERIES);
+  await benchPage(browser, url, EPISODE);
+}).catch((e) => {
+  console.error(e);
+  process.exitCode = 1;
+});
