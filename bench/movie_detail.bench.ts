@@ -1,10 +1,29 @@
 // The movie page in the web build, in Chromium, with every TMDB answer 100 ms away: time from a
 // tap on a tile to the page's first frame and to every section filled, and the requests it sends.
+import { findChromium, launch } from '../test/browser/harness';
 import { FILLED_SECTIONS as FILLED, LANTERN, LANTERN_TILE as TILE } from '../test/browser/movie_page_fixture';
-import { report, RUNS, timedOpen, withSlowTmdb } from './page_timing';
+import { delayed } from '../test/movie_detail/delayed';
+import { videoSiteHandler } from '../test/movie_detail/video_site';
+import { appServices, staticFiles } from '../test/services/app_services';
+import type { Handler } from '../test/services/server';
+import { tmdbHandler } from '../test/services/tmdb';
+import { buildOnce, median, servicesOnDemoPort, timedOpen, WEB_DIR } from './web_bench';
+
+const DELAY_MS = 100;
+const RUNS = 7;
 
 async function benchMovieDetail() {
-  await withSlowTmdb('movie detail', async ({ browser, url }) => {
+  const chromium = findChromium();
+  if (!chromium) {
+    console.log('movie detail bench skipped: no Chromium (apt-get install -y chromium)');
+    return;
+  }
+  buildOnce();
+  const handlers: Handler[] = [delayed(tmdbHandler(), (): number => DELAY_MS), videoSiteHandler()];
+  const services = await servicesOnDemoPort(handlers);
+  handlers.push(appServices({ base: services.url }), staticFiles(WEB_DIR));
+  const browser = await launch(chromium);
+  try {
     const firstFrame: number[] = [];
     const filled: number[] = [];
     const counts: number[] = [];
@@ -17,7 +36,7 @@ async function benchMovieDetail() {
         // The page's own requests: the home tab behind it may still be loading its rows.
         if (counting && /\/tmdb\/3\/(movie\/550(\/|\?)|collection\/)/.test(r.url())) tmdb.push(r.url());
       });
-      await page.goto(`${url}/`);
+      await page.goto(`${services.url}/`);
       await page.getByTestId('home-page').waitFor({ timeout: 60_000 });
       const tile = await page
         .getByTestId(TILE)
@@ -30,14 +49,20 @@ async function benchMovieDetail() {
       if (!tile && run === 0) console.log('movie detail bench: the movie tab shows no rows; the page is pushed directly instead of tapped');
       await page.waitForTimeout(1500); // let the home tab settle, so its requests are not counted
       counting = true;
-      const times = await timedOpen(page, {
-        tile: TILE,
-        route: 'MovieDetailPage',
-        params: { movie: LANTERN, heroId: '550' },
-        page: 'detail-page',
-        ids: FILLED,
-        extra: '[data-testid^="social-https://"]',
-      });
+      // Timed inside the page: the tap, the first frame drawn with the page, every section filled.
+      const times = (await page.evaluate(
+        timedOpen({
+          page: 'detail-page',
+          ids: FILLED,
+          selector: '[data-testid^="social-https://"]',
+          tile: TILE,
+          route: 'MovieDetailPage',
+          params: { movie: LANTERN, heroId: '550' },
+        }),
+      )) as {
+        frame: number;
+        filled: number;
+      };
       await page.waitForTimeout(1000); // anything still to be sent
       counting = false;
       firstFrame.push(times.frame);
@@ -50,8 +75,16 @@ async function benchMovieDetail() {
       }
       await context.close();
     }
-    report('movie page', firstFrame, filled, counts);
-  });
+    console.log(
+      `movie page, TMDB answering after ${DELAY_MS} ms, ${RUNS} runs: tap to first frame median ` +
+        `${Math.round(median(firstFrame))} ms (min ${Math.round(Math.min(...firstFrame))} ms); ` +
+        `tap to all sections filled median ${Math.round(median(filled))} ms (min ${Math.round(Math.min(...filled))} ms); ` +
+        `TMDB requests per opening: ${[...new Set(counts)].join(' / ')}`,
+    );
+  } finally {
+    await browser.close();
+    await services.close();
+  }
 }
 
 benchMovieDetail().catch((e) => {

@@ -7,9 +7,17 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { TVDetails } from '../src/models/tv';
-import { pushOnRootStack } from '../test/browser/harness';
 import { CROWNS, SERIES_SECTIONS } from '../test/browser/tv_detail.browser';
-import { report, RUNS, timedOpen, withSlowTmdb, type TimedOpen } from './page_timing';
+import { findChromium, launch, pushOnRootStack } from '../test/browser/harness';
+import { delayed } from '../test/movie_detail/delayed';
+import { videoSiteHandler } from '../test/movie_detail/video_site';
+import { appServices, staticFiles } from '../test/services/app_services';
+import type { Handler } from '../test/services/server';
+import { tmdbHandler } from '../test/services/tmdb';
+import { buildOnce, median, servicesOnDemoPort, timedOpen, WEB_DIR, type TimedOpen } from './web_bench';
+
+const DELAY_MS = 100;
+const RUNS = 7;
 
 const fixture = JSON.parse(readFileSync(path.join(__dirname, '..', 'test', 'fixtures', 'tmdb', 'tv', '1399.json'), 'utf8'));
 const details = TVDetails.fromJson(fixture.details);
@@ -25,7 +33,7 @@ interface PageBench {
 const SERIES: PageBench = {
   what: 'series page',
   // The TV tab's rows are not there yet: the page is pushed as its tile would push it.
-  open: { tile: 'tv-tile-absent', route: 'TVDetailPage', params: { tvSeries: CROWNS, heroId: '1399' }, page: 'detail-page', ids: SERIES_SECTIONS },
+  open: { route: 'TVDetailPage', params: { tvSeries: CROWNS, heroId: '1399' }, page: 'detail-page', ids: SERIES_SECTIONS },
 };
 
 const EPISODE: PageBench = {
@@ -55,7 +63,7 @@ async function benchPage(browser: Browser, url: string, b: PageBench) {
     await page.waitForTimeout(1500); // let the home tab settle, so its requests are not counted
     if (b.before) await b.before(page);
     counting = true;
-    const times = await timedOpen(page, b.open);
+    const times = (await page.evaluate(timedOpen(b.open))) as { frame: number; filled: number };
     await page.waitForTimeout(1000); // anything still to be sent
     counting = false;
     firstFrame.push(times.frame);
@@ -67,13 +75,35 @@ async function benchPage(browser: Browser, url: string, b: PageBench) {
     }
     await context.close();
   }
-  report(b.what, firstFrame, filled, counts);
+  console.log(
+    `${b.what}, TMDB answering after ${DELAY_MS} ms, ${RUNS} runs: tap to first frame median ` +
+      `${Math.round(median(firstFrame))} ms (min ${Math.round(Math.min(...firstFrame))} ms); ` +
+      `tap to all sections filled median ${Math.round(median(filled))} ms (min ${Math.round(Math.min(...filled))} ms); ` +
+      `TMDB requests per opening: ${[...new Set(counts)].join(' / ')}`,
+  );
 }
 
-withSlowTmdb('series and episode page', async ({ browser, url }) => {
-  await benchPage(browser, url, SERIES);
-  await benchPage(browser, url, EPISODE);
-}).catch((e) => {
+async function benchTVPages() {
+  const chromium = findChromium();
+  if (!chromium) {
+    console.log('series and episode page bench skipped: no Chromium (apt-get install -y chromium)');
+    return;
+  }
+  buildOnce();
+  const handlers: Handler[] = [delayed(tmdbHandler(), (): number => DELAY_MS), videoSiteHandler()];
+  const services = await servicesOnDemoPort(handlers);
+  handlers.push(appServices({ base: services.url }), staticFiles(WEB_DIR));
+  const browser = await launch(chromium);
+  try {
+    await benchPage(browser, services.url, SERIES);
+    await benchPage(browser, services.url, EPISODE);
+  } finally {
+    await browser.close();
+    await services.close();
+  }
+}
+
+benchTVPages().catch((e) => {
   console.error(e);
   process.exitCode = 1;
 });

@@ -65,6 +65,16 @@ export interface RequestOptions {
   fetchImpl?: typeof fetch;
   /** Text decoding of the body; UTF-8 unless said. */
   charset?: 'utf-8' | 'from-content-type';
+  /** Stops the request (and any retry) when the caller no longer wants the answer. */
+  signal?: AbortSignal;
+}
+
+/** The request was called off by its caller; nobody waits for its answer. */
+export class AbortedError extends Error {
+  constructor(what: string) {
+    super(`${what} was cancelled`);
+    this.name = 'AbortedError';
+  }
 }
 
 export const DEFAULT_ATTEMPTS = 5;
@@ -197,6 +207,8 @@ async function attempt(url: string, o: RequestOptions, what: string, timeoutMs: 
     timedOut = true;
     controller.abort();
   }, timeoutMs);
+  const callOff = () => controller.abort();
+  o.signal?.addEventListener('abort', callOff);
   try {
     const init: RequestInit = {
       method: o.method ?? 'GET',
@@ -215,11 +227,13 @@ async function attempt(url: string, o: RequestOptions, what: string, timeoutMs: 
     return { status: res.status, text: decode(bytes, charset), headers: res.headers };
   } catch (e) {
     if (e instanceof HttpError || e instanceof RedirectError) throw e;
+    if (o.signal?.aborted) throw new AbortedError(what);
     if (timedOut) throw new TimeoutError(what, timeoutMs);
     if (isRedirectFailure(e)) throw new RedirectError(what, 'too many times or to a bad address');
     throw new ConnectionError(what, e);
   } finally {
     clearTimeout(timer);
+    o.signal?.removeEventListener('abort', callOff);
   }
 }
 
@@ -236,6 +250,7 @@ export async function requestText(url: string, options: RequestOptions = {}): Pr
   const attempts = Math.max(1, options.attempts ?? DEFAULT_ATTEMPTS);
   const backoff = options.backoffMs ?? defaultBackoff;
   for (let i = 1; ; i++) {
+    if (options.signal?.aborted) throw new AbortedError(what);
     try {
       return await attempt(url, options, what, timeoutMs);
     } catch (e) {

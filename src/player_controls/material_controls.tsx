@@ -401,7 +401,11 @@ export function MaterialControls({ controller, onControlsVisibilityChanged, onFu
         <View style={styles.hitRow}>
           <View style={styles.hitPart}>
             <RoundButton onPress={skipBack} style={styles.circle} testID="player-skip-back" label={t('player_skip_back')}>
-              <FontAwesome6 name="rotate-left" solid size={size.skip} color={o.iconColor} />
+              {o.skipIcons === 'ten' ? (
+                icon('replay-10', size.skip)
+              ) : (
+                <FontAwesome6 name="rotate-left" solid size={size.skip} color={o.iconColor} />
+              )}
             </RoundButton>
           </View>
           <View style={styles.hitPart}>
@@ -411,7 +415,11 @@ export function MaterialControls({ controller, onControlsVisibilityChanged, onFu
           </View>
           <View style={styles.hitPart}>
             <RoundButton onPress={skipForward} style={styles.circle} testID="player-skip-forward" label={t('player_skip_forward')}>
-              <FontAwesome6 name="rotate-right" solid size={size.skip} color={o.iconColor} />
+              {o.skipIcons === 'ten' ? (
+                icon('forward-10', size.skip)
+              ) : (
+                <FontAwesome6 name="rotate-right" solid size={size.skip} color={o.iconColor} />
+              )}
             </RoundButton>
           </View>
         </View>

@@ -43,6 +43,11 @@ export class GlobalMethods {
     return Promise.resolve();
   }
 
+  /** A plain message in the snack bar (what became of a download, for example). */
+  static showMessage(text: string): void {
+    update({ snack: { text, id: ++snackId } });
+  }
+
   authErrorHandle(message: string, _context?: unknown): Promise<void> {
     const close = () => update({ dialog: null });
     update({

@@ -45,23 +45,24 @@ export function useAfterFirstFrame(): boolean {
 }
 
 /** Sends a page's analytics event once per opening, never on a rebuild. */
-export function useOpeningReport(event: string, properties: () => AnalyticsProperties) {
+export function usePageEvent(event: string, properties: () => AnalyticsProperties) {
   const { settings } = useProviders();
   const sent = useRef(false);
-  const latest = useRef(properties);
+  const props = useRef(properties);
   useEffect(() => {
     if (sent.current) return;
     sent.current = true;
     try {
-      settings.mixpanel.track(event, latest.current());
+      settings.mixpanel.track(event, props.current());
     } catch {
       // No analytics client: the page works without it.
     }
   }, [settings, event]);
 }
 
+/** The title page's opening event. */
 export function useOpeningEvent<T>(kind: DetailKind<T>, record: T) {
-  useOpeningReport(kind.analyticsEvent, () => kind.analyticsProperties(record));
+  usePageEvent(kind.analyticsEvent, () => kind.analyticsProperties(record));
 }
 
 /** The backdrop pager, fading out to transparent, with the where-to-watch button over it. */

@@ -13,7 +13,7 @@ import { CastRow } from '../../ui_components/detail_cast';
 import { oneDecimal } from '../../ui_components/detail_format';
 import { CollapsingDetailFrame, TopButton } from '../../ui_components/detail_header';
 import { episodeStillsKind, FirstImageDisplay } from '../../ui_components/detail_media';
-import { BarTitle, HeaderPictures, OptionsRow, useAfterFirstFrame, useOpeningReport } from '../../ui_components/detail_page';
+import { BarTitle, HeaderPictures, OptionsRow, useAfterFirstFrame, usePageEvent } from '../../ui_components/detail_page';
 import { DateLine, OverviewSection } from '../../ui_components/detail_sections';
 import { WatchRow } from '../../ui_components/watch_now_button';
 import { WatchNowButton } from './episode_watch';
@@ -53,7 +53,7 @@ export function EpisodeDetailPage({ route }: { route: { params: EpisodeDetailPar
   const { tvId, seriesName, posterPath } = route.params;
   const episode = route.params.episode instanceof EpisodeList ? route.params.episode : new EpisodeList(route.params.episode);
   const bodyShown = useAfterFirstFrame();
-  useOpeningReport('Most viewed episode details', () => ({
+  usePageEvent('Most viewed episode details', () => ({
     'TV series name': String(seriesName),
     'TV series episode name': String(episode.name),
   }));

@@ -14,7 +14,7 @@ import { longDateText, oneDecimal, titleWithYear } from '../../ui_components/det
 import { CollapsingDetailFrame, isDarkTheme, TopButton } from '../../ui_components/detail_header';
 import { DetailImage } from '../../ui_components/detail_image';
 import { FirstImageDisplay, seasonPostersKind } from '../../ui_components/detail_media';
-import { BarTitle, HeaderPictures, useAfterFirstFrame, useOpeningReport } from '../../ui_components/detail_page';
+import { BarTitle, HeaderPictures, useAfterFirstFrame, usePageEvent } from '../../ui_components/detail_page';
 import { DateLine, OverviewSection } from '../../ui_components/detail_sections';
 import { useFetchOnce } from '../../ui_components/use_fetch_once';
 import { SectionHeading } from '../../widgets/catalogue_row';
@@ -43,7 +43,7 @@ export function SeasonsDetail({ route }: { route: { params: SeasonsDetailParams 
   const { t } = useTranslation();
   const { season, heroId, seriesName, tvDetails } = route.params;
   const bodyShown = useAfterFirstFrame();
-  useOpeningReport('Most viewed season details', () => ({
+  usePageEvent('Most viewed season details', () => ({
     'TV series name': String(seriesName),
     'TV series season number': String(season.seasonNumber),
   }));
