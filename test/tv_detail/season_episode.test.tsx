@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { StreamRoute } from '../../src/constants/app_constants';
-import { EpisodeList, TVDetails } from '../../src/models/tv';
+import { EpisodeList, Seasons, TVDetails } from '../../src/models/tv';
 import { TVStreamMetadata } from '../../src/models/tv_stream_metadata';
 import { detailAppHooks, opened, renderDetail, until, type DetailTestApp } from '../movie_detail/harness';
 
@@ -80,6 +80,19 @@ describe('season page', () => {
     await until(() => screen.queryByTestId('episode-list') !== null && screen.queryByTestId('poster-images-loaded') !== null, 'the season');
     expect(screen.getByTestId('detail-title')).toHaveTextContent(/^Saison 2$/);
     expect(screen.getByTestId('date-line')).toHaveTextContent("The first episode's air date is not known.");
+  });
+
+  test('a season without its number or name asks TMDB nothing and shows what it has', async () => {
+    const season = new Seasons({ ...seasonOf(crownsDetails, 1), seasonNumber: undefined, name: undefined });
+    renderDetail(app, { name: 'SeasonsDetail', params: { season, heroId: 'null', seriesName: 'Crowns of Ash', tvDetails: crownsDetails } });
+    await until(() => screen.queryByTestId('date-line') !== null, 'the season body');
+    expect(screen.getByTestId('date-line')).toHaveTextContent('First episode aired on 14 April, 2019');
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(app.tmdb().filter((l) => l.includes('/season/'))).toEqual([]);
+    expect(app.platform.analyticsClient.events.find((e) => e.event === 'Most viewed season details')?.properties).toEqual({
+      'TV series name': 'Crowns of Ash',
+      'TV series season number': 'null',
+    });
   });
 
   test('a season answer without episodes shows only its text, and no heading', async () => {

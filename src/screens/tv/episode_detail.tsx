@@ -11,6 +11,7 @@ import { platform } from '../../platform/platform';
 import { useAppDependencies, useSettings } from '../../provider/provider_hooks';
 import { CastRow } from '../../ui_components/detail_cast';
 import { oneDecimal } from '../../ui_components/detail_format';
+import { textForm } from '../../ui_components/detail_kind';
 import { CollapsingDetailFrame, TopButton } from '../../ui_components/detail_header';
 import { episodeStillsKind, FirstImageDisplay } from '../../ui_components/detail_media';
 import { BarTitle, HeaderPictures, OptionsRow, useAfterFirstFrame, usePageEvent } from '../../ui_components/detail_page';
@@ -40,10 +41,10 @@ export function episodeShareArgs(episode: EpisodeList, tvId: number | undefined,
   return {
     title: seriesName,
     rating: oneDecimal(episode.voteAverage),
-    id: String(tvId),
+    id: textForm(tvId),
     et: episode.name ?? 'N/A',
-    season: String(episode.seasonNumber),
-    episode: String(episode.episodeNumber),
+    season: textForm(episode.seasonNumber),
+    episode: textForm(episode.episodeNumber),
   };
 }
 
@@ -54,8 +55,8 @@ export function EpisodeDetailPage({ route }: { route: { params: EpisodeDetailPar
   const episode = route.params.episode instanceof EpisodeList ? route.params.episode : new EpisodeList(route.params.episode);
   const bodyShown = useAfterFirstFrame();
   usePageEvent('Most viewed episode details', () => ({
-    'TV series name': String(seriesName),
-    'TV series episode name': String(episode.name),
+    'TV series name': textForm(seriesName),
+    'TV series episode name': textForm(episode.name),
   }));
   const share = () => void platform().share.shareText(tr('share_episode', episodeShareArgs(episode, tvId, seriesName)));
   return (

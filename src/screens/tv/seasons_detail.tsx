@@ -16,6 +16,7 @@ import { DetailImage } from '../../ui_components/detail_image';
 import { FirstImageDisplay, seasonPostersKind } from '../../ui_components/detail_media';
 import { BarTitle, HeaderPictures, useAfterFirstFrame, usePageEvent } from '../../ui_components/detail_page';
 import { DateLine, OverviewSection } from '../../ui_components/detail_sections';
+import { textForm } from '../../ui_components/detail_kind';
 import { useFetchOnce } from '../../ui_components/use_fetch_once';
 import { SectionHeading } from '../../widgets/catalogue_row';
 import { NA_LOGO } from '../../widgets/catalogue_tiles';
@@ -44,8 +45,8 @@ export function SeasonsDetail({ route }: { route: { params: SeasonsDetailParams 
   const { season, heroId, seriesName, tvDetails } = route.params;
   const bodyShown = useAfterFirstFrame();
   usePageEvent('Most viewed season details', () => ({
-    'TV series name': String(seriesName),
-    'TV series season number': String(season.seasonNumber),
+    'TV series name': textForm(seriesName),
+    'TV series season number': textForm(season.seasonNumber),
   }));
   const title = seasonTitle(season);
   return (
@@ -73,31 +74,36 @@ export function SeasonsDetail({ route }: { route: { params: SeasonsDetailParams 
 export function TVSeasonAbout({ season, tvDetails, seriesName }: { season: Seasons; tvDetails: TVDetails; seriesName: string }) {
   const { t } = useTranslation();
   const language = useSettings((s) => s.appLanguage);
-  const id = tvDetails.id ?? 0;
-  const number = season.seasonNumber ?? 0;
+  const id = tvDetails.id;
+  const number = season.seasonNumber;
   return (
     <View style={styles.about} testID="season-about">
       <View style={styles.gap5} />
       <OverviewSection overview={season.overview} emptyKey="no_season_overview" emptyExpandable />
       <DateLine date={season.airDate} argsKey="first_episode_air_date" emptyKey="no_first_episode_air_date" />
-      <ScrollingTVArtists
-        api={Endpoints.getTVSeasonCreditsUrl(id, number, language)}
-        id={id}
-        seasonNumber={number}
-        passedFrom="seasons_detail"
-      />
-      <EpisodeListWidget
-        tvId={tvDetails.id}
-        api={Endpoints.getSeasonDetails(id, number, language)}
-        seriesName={seriesName}
-        posterPath={season.posterPath}
-      />
-      <FirstImageDisplay
-        kind={seasonPostersKind}
-        api={Endpoints.getTVSeasonImagesUrl(id, number)}
-        title={t('images')}
-        name={`${seriesName}_season_${number}`}
-      />
+      {/* Without the series id or the season's number there is nothing to ask TMDB about. */}
+      {id !== undefined && number !== undefined && (
+        <>
+          <ScrollingTVArtists
+            api={Endpoints.getTVSeasonCreditsUrl(id, number, language)}
+            id={id}
+            seasonNumber={number}
+            passedFrom="seasons_detail"
+          />
+          <EpisodeListWidget
+            tvId={id}
+            api={Endpoints.getSeasonDetails(id, number, language)}
+            seriesName={seriesName}
+            posterPath={season.posterPath}
+          />
+          <FirstImageDisplay
+            kind={seasonPostersKind}
+            api={Endpoints.getTVSeasonImagesUrl(id, number)}
+            title={t('images')}
+            name={`${seriesName}_season_${number}`}
+          />
+        </>
+      )}
     </View>
   );
 }
