@@ -10,6 +10,7 @@ import { resolverBases, resolverHandlers } from '../test/services/resolvers';
 import { startLocalServices, type Handler } from '../test/services/server';
 import { tmdbEnvironment, tmdbHandler } from '../test/services/tmdb';
 import { episodeEngine, scriptedEngine } from '../test/stream_loader/engine_harness';
+import { median, runIfMain, runsOf, type BenchOptions } from './harness';
 
 const DELAY_MS = 200;
 const RUNS = 7;
@@ -51,33 +52,29 @@ async function once(kind: Kind, base: string, log: string[]) {
   return { ms, requests: log.filter((l) => !l.includes('/tmdb/')).length };
 }
 
-async function bench(kind: Kind, url: string, log: string[]) {
-  await once(kind, url, log); // warm-up
+async function benchKind(kind: Kind, options: BenchOptions, url: string, log: string[]) {
+  if (!options.quick) await once(kind, url, log); // warm-up
   const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await once(kind, url, log));
-  const sorted = runs.map((r) => r.ms).sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)];
+  for (let i = 0; i < runsOf(options, RUNS); i++) runs.push(await once(kind, url, log));
+  const ms = median(runs.map((r) => r.ms));
   const requests = runs[0].requests;
   const waiting = requests * DELAY_MS;
   console.log(
-    `stream loader, ${kind} "watch now" to the player (median of ${RUNS}): ${median.toFixed(0)} ms; ` +
+    `stream loader, ${kind} "watch now" to the player (median of ${runs.length}): ${ms.toFixed(0)} ms; ` +
       `${requests} sequential requests x ${DELAY_MS} ms = ${waiting} ms waiting on the resolvers ` +
-      `(${((waiting / median) * 100).toFixed(1)} %), ${(median - waiting).toFixed(0)} ms of its own work and transport`,
+      `(${((waiting / ms) * 100).toFixed(1)} %), ${(ms - waiting).toFixed(0)} ms of its own work and transport`,
   );
 }
 
-async function main() {
+export async function bench(options: BenchOptions): Promise<void> {
   const services = await startLocalServices([slowAndFailing, ...resolverHandlers(), tmdbHandler()]);
   loadEnvironment(tmdbEnvironment(services.url));
   try {
-    await bench('movie', services.url, services.log);
-    await bench('episode', services.url, services.log);
+    await benchKind('movie', options, services.url, services.log);
+    await benchKind('episode', options, services.url, services.log);
   } finally {
     await services.close();
   }
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exitCode = 1;
-});
+runIfMain(module, bench);

@@ -8,13 +8,12 @@ import type { Browser, Page } from 'playwright-core';
 
 import { TVDetails } from '../src/models/tv';
 import { CROWNS, SERIES_SECTIONS } from '../test/browser/tv_detail.browser';
-import { findChromium, launch, pushOnRootStack } from '../test/browser/harness';
+import { pushOnRootStack } from '../test/browser/harness';
 import { delayed } from '../test/movie_detail/delayed';
 import { videoSiteHandler } from '../test/movie_detail/video_site';
-import { appServices, staticFiles } from '../test/services/app_services';
-import type { Handler } from '../test/services/server';
 import { tmdbHandler } from '../test/services/tmdb';
-import { buildOnce, median, servicesOnDemoPort, timedOpen, WEB_DIR, type TimedOpen } from './web_bench';
+import { median, runIfMain, runsOf, type BenchOptions } from './harness';
+import { timedOpen, webBench, type TimedOpen } from './web_bench';
 
 const DELAY_MS = 100;
 const RUNS = 7;
@@ -46,11 +45,11 @@ const EPISODE: PageBench = {
   open: { tile: 'episode-row-1', route: 'EpisodeDetailPage', params: {}, page: 'episode-page', ids: ['cast-list', 'still-images-loaded'] },
 };
 
-async function benchPage(browser: Browser, url: string, b: PageBench) {
+async function benchPage(browser: Browser, url: string, b: PageBench, runs: number) {
   const firstFrame: number[] = [];
   const filled: number[] = [];
   const counts: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; run < runs; run++) {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
     const tmdb: string[] = [];
@@ -69,41 +68,31 @@ async function benchPage(browser: Browser, url: string, b: PageBench) {
     firstFrame.push(times.frame);
     filled.push(times.filled);
     counts.push(tmdb.length);
-    if (run === RUNS - 1) {
+    if (run === runs - 1) {
       const paths = tmdb.map((u) => new URL(u).pathname.replace('/tmdb/3', '')).sort();
       console.log(`${b.what} requests (last run): ${paths.join(', ')}`);
     }
     await context.close();
   }
   console.log(
-    `${b.what}, TMDB answering after ${DELAY_MS} ms, ${RUNS} runs: tap to first frame median ` +
+    `${b.what}, TMDB answering after ${DELAY_MS} ms, ${runs} runs: tap to first frame median ` +
       `${Math.round(median(firstFrame))} ms (min ${Math.round(Math.min(...firstFrame))} ms); ` +
       `tap to all sections filled median ${Math.round(median(filled))} ms (min ${Math.round(Math.min(...filled))} ms); ` +
       `TMDB requests per opening: ${[...new Set(counts)].join(' / ')}`,
   );
 }
 
-async function benchTVPages() {
-  const chromium = findChromium();
-  if (!chromium) {
-    console.log('series and episode page bench skipped: no Chromium (apt-get install -y chromium)');
-    return;
-  }
-  buildOnce();
-  const handlers: Handler[] = [delayed(tmdbHandler(), (): number => DELAY_MS), videoSiteHandler()];
-  const services = await servicesOnDemoPort(handlers);
-  handlers.push(appServices({ base: services.url }), staticFiles(WEB_DIR));
-  const browser = await launch(chromium);
+export async function bench(options: BenchOptions): Promise<void> {
+  const web = await webBench('series and episode page bench', {
+    first: [delayed(tmdbHandler(), (): number => DELAY_MS), videoSiteHandler()],
+  });
+  if (!web) return;
   try {
-    await benchPage(browser, services.url, SERIES);
-    await benchPage(browser, services.url, EPISODE);
+    await benchPage(web.browser, web.services.url, SERIES, runsOf(options, RUNS));
+    await benchPage(web.browser, web.services.url, EPISODE, runsOf(options, RUNS));
   } finally {
-    await browser.close();
-    await services.close();
+    await web.close();
   }
 }
 
-benchTVPages().catch((e) => {
-  console.error(e);
-  process.exitCode = 1;
-});
+runIfMain(module, bench);
