@@ -30,6 +30,4 @@ export const frameRoutes: Record<string, RouteEntry> = {
   UpdateScreen: empty('check_for_update'),
   MovieDetailPage: empty(),
   TVDetailPage: empty(),
-  // The series pages open genre lists that the TV tab's screens provide.
-  TVGenre: empty(),
 };

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { assert, assertClean, bookmarkIcon, openPage, shootTitlePage, type BrowserTest } from './harness';
+import { assert, checkClean, bookmarkIcon, openPage, shootTitlePage, type BrowserTest } from './harness';
 
 /** What tells the movie page's browser tests from the series page's. */
 export interface TitlePageKind {
@@ -26,7 +26,7 @@ export function titlePageTests(kind: TitlePageKind): BrowserTest[] {
           await kind.open(page);
           await kind.waitFilled(page);
           await shootTitlePage(page, kind.shotPrefix, kind.collapsedTitle);
-          assertClean(requests, errors);
+          await checkClean(requests, errors);
         } finally {
           await close();
         }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { assert, assertClean, eventually, openArabicPage, openPage, pushOnRootStack, scrollPage, shot, type BrowserTest } from './harness';
+import { assert, checkClean, eventually, openArabicPage, openPage, pushOnRootStack, scrollPage, shot, type BrowserTest } from './harness';
 import { titlePageTests } from './title_page_tests';
 import { boxOf, fmt, landed, near, recordFlights, recorded } from './hero.browser';
 import { findRecentRow, showControls, until } from './player.browser';
@@ -42,7 +42,7 @@ let noted = false;
 export async function openSeries(page: Page) {
   await page.getByTestId('home-page').waitFor();
   await page.getByTestId('home-tab-MainTVDisplay').click();
-  const tile = page.locator('[data-testid="main-tv-display"] [data-testid="row-popular-list-item-0"]').first();
+  const tile = page.locator('[data-testid="main-tv-display"] [data-testid="tv-row-popular-list-item-0"]').first();
   const found = await tile.waitFor({ timeout: noted ? 1500 : 10_000 }).then(
     () => true,
     () => false,
@@ -271,7 +271,7 @@ export const tvDetailTests: BrowserTest[] = [
         const expectedAt = Math.trunc(left.time);
         const again = await until(page, 'the next play did not resume at the place left', (v) => v.ready >= 1 && v.time >= expectedAt - 0.2);
         assert(Math.abs(again.time - expectedAt) < 1.5, `resumed at ${again.time}, left at ${left.time}`);
-        assertClean(requests, errors);
+        await checkClean(requests, errors);
       } finally {
         await close();
       }
