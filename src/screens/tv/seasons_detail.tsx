@@ -22,15 +22,10 @@ import { SectionHeading } from '../../widgets/catalogue_row';
 import { NA_LOGO } from '../../widgets/catalogue_tiles';
 import { ShimmerBase } from '../../widgets/common_widgets';
 import type { EpisodeDetailParams } from './episode_detail';
+import type { SeasonsDetailParams } from './seasons_detail_types';
 import { ScrollingTVArtists } from './tv_rows';
 
-export interface SeasonsDetailParams {
-  season: Seasons;
-  heroId: string;
-  seriesName: string;
-  /** The series details the seasons row fetched. */
-  tvDetails: TVDetails;
-}
+export type { SeasonsDetailParams } from './seasons_detail_types';
 
 const SEASON_EXPANDED_HEIGHT = 315;
 
