@@ -18,6 +18,7 @@ export const BENCHMARKS: BenchmarkEntry[] = [
   { file: 'stream_loader.bench.ts', runner: 'node' },
   { file: 'player.bench.ts', runner: 'node', web: true },
   { file: 'movies.bench.ts', runner: 'node', web: true },
+  { file: 'tv.bench.ts', runner: 'node', web: true },
   { file: 'movie_detail.bench.ts', runner: 'node', web: true },
   { file: 'people.bench.ts', runner: 'node', web: true },
   { file: 'web_startup.bench.ts', runner: 'node', web: true },
