@@ -3,11 +3,11 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { startAllServices } from '../services/all';
+import { BROWSER_TEST_AUTH_PORT, startAllServices } from '../services/all';
 import { frameTests } from './frame.browser';
 import { headerPicturesTests } from './header_pictures.browser';
 import { heroTests } from './hero.browser';
-import { findChromium, launch, type BrowserTest } from './harness';
+import { findChromium, launch, setAuthEmulator, type BrowserTest } from './harness';
 import { movieDetailTests } from './movie_detail.browser';
 import { movieTests } from './movies.browser';
 import { playerTests } from './player.browser';
@@ -55,7 +55,8 @@ async function main() {
     return;
   }
   if (process.env.SKIP_WEB_BUILD !== '1' || !fs.existsSync(WEB_DIR)) build();
-  const services = await startAllServices({ port: PORT, webDir: WEB_DIR });
+  const services = await startAllServices({ port: PORT, webDir: WEB_DIR, authEmulatorPort: BROWSER_TEST_AUTH_PORT });
+  setAuthEmulator(services.authEmulatorUrl);
   const browser = await launch(chromiumPath);
   let passed = 0;
   let failed = 0;
@@ -63,7 +64,7 @@ async function main() {
     for (const t of suites) {
       const started = Date.now();
       try {
-        await t.run({ browser, base: services.url });
+        await t.run({ browser, base: services.url, services });
         passed++;
         console.log(`  ✓ ${t.name} (${Date.now() - started} ms)`);
       } catch (e) {
