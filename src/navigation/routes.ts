@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { accountRoutes } from './account_routes';
 import { frameRoutes } from './frame_routes';
 import { movieDetailRoutes } from './movie_detail_routes';
 import { movieRoutes } from './movie_routes';
@@ -16,4 +17,4 @@ export interface RouteEntry {
 }
 
 /** Every page of the root stack; later tables replace the empty pages of earlier ones. */
-export const rootRoutes: Record<string, RouteEntry> = { ...frameRoutes, ...shellRoutes, ...movieRoutes, ...movieDetailRoutes, ...streamRoutes, ...playerRoutes };
+export const rootRoutes: Record<string, RouteEntry> = { ...frameRoutes, ...shellRoutes, ...movieRoutes, ...movieDetailRoutes, ...streamRoutes, ...playerRoutes, ...accountRoutes };
