@@ -37,6 +37,9 @@ export interface CollectionViewProps<T> {
   testID?: string;
   /** Poster width in horizontal rows. */
   tileWidth?: number;
+  /** A bookmark list: each grid tile and list row gets a remove button, named by `removeLabel`. */
+  onRemove?: (item: T, index: number) => void;
+  removeLabel?: (item: T) => string;
 }
 
 const idTag = (id: number | undefined) => String(id);
@@ -58,7 +61,7 @@ function useTileRenderer<T>(
 ): (info: ListRenderItemInfo<T>) => ReactElement {
   const open = useOpenDetail(p.kind);
   const textColor = useTheme().colors.onSurface;
-  const { kind, imageQuality, appTheme, heroTag = idTag, testID, tileWidth } = p;
+  const { kind, imageQuality, appTheme, heroTag = idTag, testID, tileWidth, onRemove, removeLabel } = p;
   return useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => {
       const id = kind.idOf(item);
@@ -74,11 +77,13 @@ function useTileRenderer<T>(
           width={tileWidth}
           heroTag={tag}
           onPress={() => open(item, tag)}
+          onRemove={onRemove && (() => onRemove(item, index))}
+          removeLabel={removeLabel?.(item)}
           testID={testID ? `${testID}-item-${index}` : undefined}
         />
       );
     },
-    [Tile, kind, imageQuality, appTheme, heroTag, testID, textColor, open, tileWidth],
+    [Tile, kind, imageQuality, appTheme, heroTag, testID, textColor, open, tileWidth, onRemove, removeLabel],
   );
 }
 
