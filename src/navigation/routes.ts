@@ -2,8 +2,12 @@ import type { ComponentType } from 'react';
 
 import { accountRoutes } from './account_routes';
 import { frameRoutes } from './frame_routes';
+import { liveRoutes } from './live_routes';
 import { movieDetailRoutes } from './movie_detail_routes';
 import { movieRoutes } from './movie_routes';
+import { personRoutes } from './person_routes';
+import { photoRoutes } from './photo_routes';
+import { searchRoutes } from './search_routes';
 import { playerRoutes } from './player_routes';
 import { shellRoutes } from './shell_routes';
 import { streamRoutes } from './stream_routes';
@@ -17,4 +21,4 @@ export interface RouteEntry {
 }
 
 /** Every page of the root stack; later tables replace the empty pages of earlier ones. */
-export const rootRoutes: Record<string, RouteEntry> = { ...frameRoutes, ...shellRoutes, ...movieRoutes, ...movieDetailRoutes, ...streamRoutes, ...playerRoutes, ...accountRoutes };
+export const rootRoutes: Record<string, RouteEntry> = { ...frameRoutes, ...shellRoutes, ...movieRoutes, ...movieDetailRoutes, ...streamRoutes, ...playerRoutes, ...liveRoutes, ...personRoutes, ...searchRoutes, ...photoRoutes, ...accountRoutes };

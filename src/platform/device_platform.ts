@@ -14,6 +14,7 @@ import { firebaseApp } from './firebase_app';
 import { intentInstaller } from './installer';
 import { noFillInterstitialAds } from './interstitial_ads';
 import { expoLinking } from './linking';
+import { expoMediaLibrary } from './media_library';
 import { expoNotificationPermission } from './permissions';
 import type { Platform } from './platform';
 import { asyncStorageBackend } from './preferences';
@@ -45,6 +46,7 @@ export function devicePlatform(): Platform {
     },
     push: () => (push ??= firebasePush()),
     downloads: downloadService,
+    mediaLibrary: expoMediaLibrary,
     firebase: () => firebaseApp(envValue('FIREBASE_WEB_CONFIG')),
     auth: () => (auth ??= firebaseAuth(envValue('FIREBASE_AUTH_EMULATOR_URL'))),
     cloudDocuments() {

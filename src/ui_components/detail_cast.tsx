@@ -167,7 +167,7 @@ export const CastAndCrewRow = memo(function CastAndCrewRow({
   const color = theme.colors.onBackground;
   const { attach, style: heroStyle, press } = usePersonHero(heroTag, profilePath, onPress);
   return (
-    <Pressable style={styles.creditRowOuter} onPress={press} testID={testID}>
+    <Pressable style={styles.creditRowOuter} onPress={press} testID={testID} accessibilityRole="button">
       <View style={styles.creditRow}>
         <View ref={attach} style={[styles.creditPicture, heroStyle]}>
           <PersonPicture path={profilePath} size={80} placeholder={castAndCrewTabImageShimmer(appTheme)} />

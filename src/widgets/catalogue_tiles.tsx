@@ -75,12 +75,20 @@ export function CataloguePoster({
   );
 }
 
-function RatingBadge({ vote, appTheme }: { vote: number | undefined; appTheme: string }) {
+function RatingBadge({
+  vote,
+  appTheme,
+  lightBackground = 'rgba(255,255,255,0.6)',
+}: {
+  vote: number | undefined;
+  appTheme: string;
+  lightBackground?: string;
+}) {
   return (
     <View
       style={[
         styles.badge,
-        { backgroundColor: isDarkTheme(appTheme) ? 'rgba(0,0,0,0.45)' : 'rgba(255,255,255,0.6)' },
+        { backgroundColor: isDarkTheme(appTheme) ? 'rgba(0,0,0,0.45)' : lightBackground },
       ]}
     >
       <MaterialIcons name="star" size={14} color="#FFC107" />
@@ -106,6 +114,8 @@ export interface TileProps {
   height?: number;
   /** The tag under which the poster flies into the page the tile opens. */
   heroTag?: string;
+  /** The rating badge's background in the light theme, where a view wants its own. */
+  badgeLight?: string;
   /** Grid and list tiles of a bookmark list: the remove button over the poster, and its name. */
   onRemove?: () => void;
   removeLabel?: string;
@@ -185,7 +195,7 @@ export const GridTile = memo(function GridTile(p: TileProps) {
   const { uri, attach, style: heroStyle, press } = useTileHero(p, NA_RECT, 8);
   return (
     <View style={styles.gridTile}>
-      <Pressable onPress={press} style={styles.fill} testID={p.testID}>
+      <Pressable onPress={press} style={styles.fill} testID={p.testID} accessibilityRole="button">
         <View ref={attach} style={[styles.posterArea, heroStyle]}>
           <CataloguePoster
             uri={uri}
@@ -193,7 +203,7 @@ export const GridTile = memo(function GridTile(p: TileProps) {
             placeholder={scrollingImageShimmer(p.appTheme)}
             style={styles.fill}
           />
-          <RatingBadge vote={p.vote} appTheme={p.appTheme} />
+          <RatingBadge vote={p.vote} appTheme={p.appTheme} lightBackground={p.badgeLight} />
         </View>
         <View style={styles.gridTitleArea}>
           <Text numberOfLines={2} style={[styles.tileTitle, { color: p.textColor }]}>
@@ -211,7 +221,12 @@ export const ListRow = memo(function ListRow(p: TileProps) {
   const { uri, attach, style: heroStyle, press } = useTileHero(p, NA_LOGO, 10);
   return (
     <View>
-      <Pressable onPress={press} style={styles.listRowOuter} testID={p.testID}>
+      <Pressable
+        onPress={press}
+        style={styles.listRowOuter}
+        testID={p.testID}
+        accessibilityRole="button"
+      >
         <View style={styles.listRow}>
           <View ref={attach} style={[styles.listPosterBox, heroStyle]}>
             <CataloguePoster

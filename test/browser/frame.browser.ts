@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { assert, openPage, outsideRequests, shot, type BrowserTest } from './harness';
+import { assert, eventually, openPage, outsideRequests, shot, type BrowserTest } from './harness';
 
 const TABS: [button: string, content: string][] = [
   ['MainMoviesDisplay', 'main-movies-display'],
@@ -25,9 +25,9 @@ async function startWith(browser: Browser, base: string, prefs: Record<string, u
     for (const [k, v] of Object.entries(values)) window.localStorage.setItem(k, JSON.stringify(v));
   }, prefs);
   await opened.page.goto(`${base}/`);
-  await opened.page.getByTestId('home-page').waitFor({ timeout: 30_000 });
+  await opened.page.getByTestId('home-page').waitFor();
   // Fonts and the first layout of the placeholders.
-  await opened.page.getByTestId('home-bottom-highlight').waitFor({ timeout: 10_000 });
+  await opened.page.getByTestId('home-bottom-highlight').waitFor();
   await opened.page.waitForTimeout(600);
   return opened;
 }
@@ -58,14 +58,32 @@ const background = (page: Page, testID: string) =>
 
 async function openDrawer(page: Page) {
   await page.getByTestId('open-drawer').click();
-  await page.waitForTimeout(600); // the slide-in
-  assert(await shown(page, 'drawer-bookmarks'), 'the drawer did not open');
+  await eventually('the drawer to slide in', () => shown(page, 'drawer-bookmarks'));
 }
 
 function checkClean(requests: string[], errors: string[]) {
   const outside = outsideRequests(requests);
   assert(outside.length === 0, `requests left the machine: ${outside.join(', ')}`);
   assert(errors.length === 0, `script errors: ${errors.join('; ')}`);
+}
+
+/** The grey levels (0 to 255) of an element's pixels now; the page decodes the PNG itself. */
+async function greysOf(page: Page, selector: string): Promise<number[]> {
+  const png = (await page.locator(selector).first().screenshot()).toString('base64');
+  return page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const data = ctx.getImageData(0, 0, img.width, img.height).data;
+    const out = new Set<number>();
+    for (let j = 0; j < data.length; j += 4) out.add(Math.round((data[j] + data[j + 1] + data[j + 2]) / 3));
+    return [...out];
+  }, png);
 }
 
 export const frameTests: BrowserTest[] = [
@@ -78,10 +96,9 @@ export const frameTests: BrowserTest[] = [
         assert(await shown(page, 'main-movies-display'), 'the movies tab is not shown first');
         for (const [button, content] of TABS) {
           await page.getByTestId(`home-tab-${button}`).click();
-          await page.waitForTimeout(450); // the highlight moves in 400 ms
-          assert(await shown(page, content), `${content} is not shown on the ${button} tab`);
+          await eventually(`${content} to show on the ${button} tab`, () => shown(page, content));
           for (const [, other] of TABS.filter(([b]) => b !== button)) {
-            assert(!(await shown(page, other)), `${other} is still shown on the ${button} tab`);
+            await eventually(`${other} to hide on the ${button} tab`, async () => !(await shown(page, other)));
           }
           const selected = await page
             .getByTestId(`home-tab-${button}`)
@@ -90,16 +107,14 @@ export const frameTests: BrowserTest[] = [
         }
         await page.getByTestId('home-tab-DiscoverPage').click();
         await page.getByTestId('discover-tab-DiscoverTVTab').click();
-        await page.waitForTimeout(500);
-        assert(await shown(page, 'discover-tv-tab'), 'the TV discover tab is not shown');
+        await eventually('the TV discover tab to show', () => shown(page, 'discover-tv-tab'));
         await shot(page, 'frame-discover-dark-en');
         // Another home tab and back: the discover page kept its TV tab.
         await page.getByTestId('home-tab-MainTVDisplay').click();
         await page.getByTestId('home-tab-DiscoverPage').click();
-        await page.waitForTimeout(300);
-        assert(await shown(page, 'discover-tv-tab'), 'the discover page lost its selected tab');
+        await eventually('the discover page to show its TV tab again', () => shown(page, 'discover-tv-tab'));
         await page.getByTestId('open-search').click();
-        await page.getByTestId('route-Search').waitFor({ state: 'visible', timeout: 5000 });
+        await page.getByTestId('route-Search').waitFor({ state: 'visible' });
         checkClean(requests, errors);
       } finally {
         await close();
@@ -115,9 +130,9 @@ export const frameTests: BrowserTest[] = [
         await shot(page, 'frame-drawer-dark-en');
         for (const [entry, route] of DRAWER) {
           await page.getByTestId(`drawer-${entry}`).click();
-          await page.getByTestId(`route-${route}`).waitFor({ state: 'visible', timeout: 5000 });
+          await page.getByTestId(`route-${route}`).waitFor({ state: 'visible' });
           await backButton(page).click();
-          await page.getByTestId(`route-${route}`).waitFor({ state: 'detached', timeout: 5000 });
+          await page.getByTestId(`route-${route}`).waitFor({ state: 'detached' });
           assert(await shown(page, 'drawer-bookmarks'), `the drawer closed after ${route}`);
         }
         // Share: the event goes to analytics, and a browser without a share sheet carries on.
@@ -193,6 +208,39 @@ export const frameTests: BrowserTest[] = [
             await shot(page, 'frame-drawer-ar');
           }
           checkClean(requests, errors);
+        } finally {
+          await close();
+        }
+      }
+    },
+  },
+  {
+    name: 'placeholders: the shimmer sweep is lighter than the shapes, on dark pages too',
+    async run({ browser, base }) {
+      // The shapes' grey and the grey the sweep reaches. On the dark pages nothing else in a
+      // placeholder is as light as the sweep: the page and the shapes' edges are darker.
+      const cases: [theme: string, shapes: number, sweep: number][] = [
+        ['dark', 0x21, 0x24],
+        ['amoled', 0x21, 0x24],
+        ['light', 0xe0, 0xee],
+      ];
+      for (const [theme, shapes, sweep] of cases) {
+        const opened = await openPage(browser);
+        const { page, close } = opened;
+        try {
+          // Catalogue answers never come, so the placeholders stay.
+          await page.route(/\/tmdb\/3\//, () => undefined);
+          await page.addInitScript((t) => window.localStorage.setItem('themeStatusV2', JSON.stringify(t)), theme);
+          await page.goto(`${base}/`);
+          await page.locator('[data-lumora-shimmer]').first().waitFor();
+          const near = (g: number, want: number) => Math.abs(g - want) <= 1;
+          // The sweep crosses every 1.5 s: some screenshot shows the shapes and the sweep's grey.
+          const seen = new Set<number>();
+          await eventually(`${theme}: shapes of grey ${shapes} under a sweep reaching ${sweep}`, async () => {
+            (await greysOf(page, '[data-lumora-shimmer]')).forEach((g) => seen.add(g));
+            return [...seen].some((g) => near(g, shapes)) && [...seen].some((g) => near(g, sweep));
+          });
+          if (theme === 'dark') await shot(page, 'frame-placeholders-dark');
         } finally {
           await close();
         }

@@ -8,6 +8,13 @@ import { EMULATOR_API_KEY, emulatorSignUp } from '../services/auth_emulator';
 
 export const SHOTS = path.join(__dirname, '..', '..', 'test-results', 'screens');
 
+/**
+ * How long any wait may take before its test counts as stuck: the default of every Playwright
+ * wait and action on a page from `openPage`, and of `eventually`. Tests wait for the event
+ * itself (an element, a state, a condition), never for a fixed time before they check.
+ */
+export const STUCK_MS = 60_000;
+
 export function findChromium(): string | null {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser', '/usr/bin/google-chrome'];
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
@@ -66,12 +73,19 @@ export async function startSignedIn(context: BrowserContext): Promise<string> {
 }
 
 /**
- * A page that records every address it asks for, and its script errors. Its app starts signed
- * in (anonymously) unless `signedIn` is false, so that it opens on the home page.
+ * A phone-sized browser context whose app starts signed in (anonymously) unless `signedIn` is
+ * false, so that it opens on the home page, as a returning user's does.
  */
-export async function openPage(browser: Browser, opts: { locale?: string; signedIn?: boolean } = {}) {
+export async function newAppContext(browser: Browser, opts: { locale?: string; signedIn?: boolean } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: opts.locale ?? 'en-US' });
   if (opts.signedIn !== false && authEmulatorUrl) await startSignedIn(context);
+  return context;
+}
+
+/** A page that records every address it asks for, and its script errors (see `newAppContext`). */
+export async function openPage(browser: Browser, opts: { locale?: string; signedIn?: boolean } = {}) {
+  const context = await newAppContext(browser, opts);
+  context.setDefaultTimeout(STUCK_MS);
   const page = await context.newPage();
   const requests: string[] = [];
   const errors: string[] = [];
@@ -97,6 +111,15 @@ export interface BrowserTest {
 
 export function assert(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
+}
+
+/** Waits until `check` holds (a state the page reaches on its own: an animation's end, a fade). */
+export async function eventually(what: string, check: () => Promise<boolean>, timeoutMs = STUCK_MS): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }
 
 /** Pushes a page on the root stack from the home page, with the params a card would hand over. */

@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 
-import { assert, openPage, pushOnRootStack, shot, type BrowserTest } from './harness';
+import { assert, eventually, openPage, pushOnRootStack, shot, type BrowserTest } from './harness';
 import { LANTERN } from './movie_page_fixture';
 
 const COLLECTION = {
@@ -12,9 +12,9 @@ const COLLECTION = {
 
 /** Pushes a page on the root stack from the home page, with the record a card would hand over. */
 async function push(page: Page, name: string, params: object, shown: string) {
-  await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
+  await page.getByTestId('home-page').waitFor();
   await pushOnRootStack(page, name, params);
-  await page.getByTestId(shown).last().waitFor({ timeout: 15_000 });
+  await page.getByTestId(shown).last().waitFor();
 }
 
 /**
@@ -27,14 +27,6 @@ function shownBackdrop(page: Page): Promise<{ src: string; loaded: boolean }[]> 
       .filter((img) => Math.abs(img.getBoundingClientRect().x) < 1)
       .map((img) => ({ src: img.src, loaded: img.naturalWidth > 0 })),
   );
-}
-
-async function waitFor(what: string, check: () => Promise<boolean>, timeoutMs = 10_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 export const headerPicturesTests: BrowserTest[] = [
@@ -72,7 +64,7 @@ export const headerPicturesTests: BrowserTest[] = [
 
         const isGif = (p: { src: string; loaded: boolean }) => p.src.includes('loading_5') && p.loaded;
         const isBackdrop = (p: { src: string; loaded: boolean }) => p.src.includes('/original/') && p.loaded;
-        await waitFor('the loading picture', async () => (await shownBackdrop(page)).some(isGif));
+        await eventually('the loading picture', async () => (await shownBackdrop(page)).some(isGif));
         await page.waitForTimeout(500);
         const loading = await shownBackdrop(page);
         assert(loading.some(isGif) && !loading.some(isBackdrop), `while held the backdrop shows ${JSON.stringify(loading)}`);
@@ -80,7 +72,7 @@ export const headerPicturesTests: BrowserTest[] = [
 
         release();
         // The picture fades in over the loading one, which then goes.
-        await waitFor('the backdrop to replace the loading picture', async () => {
+        await eventually('the backdrop to replace the loading picture', async () => {
           const shown = await shownBackdrop(page);
           return shown.some(isBackdrop) && !shown.some(isGif);
         });
@@ -100,7 +92,7 @@ export const headerPicturesTests: BrowserTest[] = [
       try {
         await page.goto(`${base}/`);
         await push(page, 'CollectionDetailsWidget', { belongsToCollection: COLLECTION }, 'collection-page');
-        await page.getByTestId('collection-overview').last().waitFor({ timeout: 15_000 });
+        await page.getByTestId('collection-overview').last().waitFor();
         await page.waitForTimeout(800); // pictures fade in
         const header = page.getByTestId('collection-page-header').last();
         const height = async () => (await header.boundingBox())?.height ?? 0;
@@ -133,6 +125,8 @@ export const headerPicturesTests: BrowserTest[] = [
         for (const by of ['mouse', 'touch'] as const) {
           let pulled: { x: number; y: number; width: number; height: number } | null = null;
           await drag(by, 420, 720, async () => {
+            // The header follows the finger on the next frames.
+            await eventually(`the header to zoom under the ${by} pull`, async () => (await height()) > before.height * 1.15);
             pulled = await header.boundingBox();
             if (by === 'mouse') await shot(page, 'header-pictures-collection-stretched');
           });
@@ -141,7 +135,7 @@ export const headerPicturesTests: BrowserTest[] = [
           assert(Math.abs(box.y - before.y) < 1, `${by}: the header did not zoom from its top: ${before.y} → ${box.y}`);
           assert(box.height > before.height * 1.15, `${by}: the header did not zoom: ${before.height} → ${box.height}`);
           assert(box.height < before.height * 1.6, `${by}: the header zoomed without bound: ${before.height} → ${box.height}`);
-          await waitFor(`the header to spring back after the ${by} pull`, async () => Math.abs((await height()) - before.height) < 1, 3000);
+          await eventually(`the header to spring back after the ${by} pull`, async () => Math.abs((await height()) - before.height) < 1);
           assert((await scrolled()) === 0, `${by}: the pull scrolled the page`);
         }
         await shot(page, 'header-pictures-collection');
@@ -152,14 +146,14 @@ export const headerPicturesTests: BrowserTest[] = [
         await page.waitForTimeout(300);
         await page.mouse.move(206, 450);
         await page.mouse.wheel(0, 600);
-        await waitFor('the page to scroll by wheel', async () => (await scrolled()) > 120, 5000);
+        await eventually('the page to scroll by wheel', async () => (await scrolled()) > 120);
         // Scrolled down, a finger moving down scrolls the page back and leaves the header alone.
         let zoomed = 0;
         await drag('touch', 250, 450, async () => {
           zoomed = await height();
         });
         assert(Math.abs(zoomed - before.height) < 1, `the header zoomed while the page was scrolled down: ${zoomed}`);
-        await waitFor('the page to scroll back by finger', async () => (await scrolled()) < 20, 5000);
+        await eventually('the page to scroll back by finger', async () => (await scrolled()) < 20);
         assert(errors.length === 0, `script errors: ${errors.join('; ')}`);
       } finally {
         await close();

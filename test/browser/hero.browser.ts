@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { assert, openPage, shot, type BrowserTest } from './harness';
+import { assert, eventually, openPage, shot, type BrowserTest } from './harness';
 import { LANTERN_TILE } from './movie_page_fixture';
 
 interface Box {
@@ -37,20 +37,27 @@ const RECORDER = `(() => {
 })()`;
 
 /** Records the flying picture's boxes from now on. */
-async function recordFlights(page: Page) {
+export async function recordFlights(page: Page) {
   await page.evaluate(RECORDER);
 }
 
-const recorded = (page: Page) =>
+export const recorded = (page: Page) =>
   page.evaluate(() => (window as unknown as { __flight: Box[] }).__flight);
 
-async function boxOf(page: Page, testId: string): Promise<Box> {
+/** Waits for a recorded flight to have landed: drawn, then gone. */
+export const landed = (page: Page, what: string) =>
+  eventually(
+    what,
+    async () => (await recorded(page)).length > 0 && (await page.locator('[data-testid="hero-flight"]').count()) === 0,
+  );
+
+export async function boxOf(page: Page, testId: string): Promise<Box> {
   const box = await page.getByTestId(testId).last().boundingBox();
   assert(box, `${testId} has no box`);
   return box;
 }
 
-function near(a: Box, b: Box, slack: number): boolean {
+export function near(a: Box, b: Box, slack: number): boolean {
   return (
     Math.abs(a.x - b.x) <= slack &&
     Math.abs(a.y - b.y) <= slack &&
@@ -59,7 +66,7 @@ function near(a: Box, b: Box, slack: number): boolean {
   );
 }
 
-const fmt = (b: Box | undefined) =>
+export const fmt = (b: Box | undefined) =>
   b
     ? `${Math.round(b.x)},${Math.round(b.y)} ${Math.round(b.width)}x${Math.round(b.height)}`
     : 'none';
@@ -103,7 +110,7 @@ export const heroTests: BrowserTest[] = (['en', 'ar'] as const).map((language) =
         });
       await page.goto(`${base}/`);
       const tile = page.getByTestId(TILE).first();
-      await tile.waitFor({ timeout: 30_000 });
+      await tile.waitFor();
       await page.waitForTimeout(800); // the poster fades in
       const tileBox = await boxOf(page, POSTER);
 
@@ -112,8 +119,8 @@ export const heroTests: BrowserTest[] = (['en', 'ar'] as const).map((language) =
       await page
         .getByTestId(`hero-${tagOf(language)}`)
         .last()
-        .waitFor({ timeout: 15_000 });
-      await page.waitForTimeout(700);
+        .waitFor();
+      await landed(page, 'the flight to land on the header');
       const out = await recorded(page);
       const header = await boxOf(page, `hero-${tagOf(language)}`);
       assert(out.length >= 3, `the flight was drawn on ${out.length} frames`);
@@ -130,13 +137,12 @@ export const heroTests: BrowserTest[] = (['en', 'ar'] as const).map((language) =
         (await page.locator('[data-testid="hero-flight"]').count()) === 0,
         'the flight stays after landing',
       );
-      const drawn = await opacity(page, `hero-${tagOf(language)}`);
-      assert(drawn === 1, `the header poster is drawn at opacity ${drawn} after the flight`);
+      await eventually('the header poster to be drawn at full opacity after the flight', async () => (await opacity(page, `hero-${tagOf(language)}`)) === 1);
       await shot(page, `hero-landed-${language}`);
 
       await recordFlights(page);
       await page.getByTestId('detail-back').last().click();
-      await page.waitForTimeout(700);
+      await landed(page, 'the flight back to land on the tile');
       const back = await recorded(page);
       assert(back.length >= 3, `the flight back was drawn on ${back.length} frames`);
       assert(
@@ -149,7 +155,7 @@ export const heroTests: BrowserTest[] = (['en', 'ar'] as const).map((language) =
         `the flight back ends at ${fmt(last)}, the tile's poster is at ${fmt(tileBox)}`,
       );
       await tile.waitFor();
-      assert((await opacity(page, POSTER)) === 1, 'the tile stays hidden after the flight back');
+      await eventually('the tile to show again after the flight back', async () => (await opacity(page, POSTER)) === 1);
       assert(errors.length === 0, `script errors: ${errors.join('; ')}`);
     } finally {
       await close();

@@ -10,7 +10,7 @@ let noted = false;
  * root stack directly, with the record the tile would hand over.
  */
 async function openMovie(page: Page) {
-  await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
+  await page.getByTestId('home-page').waitFor();
   const tile = page.getByTestId(TILE).first();
   // Once the tab was seen without rows, it is not waited for long again.
   const found = await tile.waitFor({ timeout: noted ? 1500 : 10_000 }).then(
@@ -23,13 +23,13 @@ async function openMovie(page: Page) {
     noted = true;
     await pushOnRootStack(page, 'MovieDetailPage', { movie: LANTERN, heroId: '550' });
   }
-  await page.getByTestId('detail-page').last().waitFor({ timeout: 15_000 });
+  await page.getByTestId('detail-page').last().waitFor();
 }
 
 /** Sections below the fold are laid out too; waiting for their ids is enough. */
 async function waitFilled(page: Page) {
-  for (const id of FILLED) await page.getByTestId(id).last().waitFor({ state: 'attached', timeout: 15_000 });
-  await page.locator('[data-testid^="social-https://"]').first().waitFor({ state: 'attached', timeout: 15_000 });
+  for (const id of FILLED) await page.getByTestId(id).last().waitFor({ state: 'attached' });
+  await page.locator('[data-testid^="social-https://"]').first().waitFor({ state: 'attached' });
 }
 
 async function scrollPage(page: Page, dy: number) {
@@ -73,7 +73,7 @@ export const movieDetailTests: BrowserTest[] = [
         await shot(page, 'movie-detail-top-en');
         assert(!(await page.getByTestId('collapsed-title').last().isVisible().catch(() => false)), 'the collapsed title shows at the top');
         await scrollPage(page, 600);
-        await page.getByTestId('collapsed-title').last().waitFor({ timeout: 5000 });
+        await page.getByTestId('collapsed-title').last().waitFor();
         const title = await page.getByTestId('collapsed-title').last().textContent();
         assert(title === 'The Lantern Keeper (2019)', `collapsed title reads "${title}"`);
         await shot(page, 'movie-detail-scrolled-en');
@@ -100,7 +100,7 @@ export const movieDetailTests: BrowserTest[] = [
         await openMovie(page);
         assert((await bookmarkIcon(page)) === 'add', 'a new profile already has the bookmark');
         await page.getByTestId('bookmark-toggle').last().click();
-        await page.getByTestId('bookmark-remove').last().waitFor({ timeout: 5000 });
+        await page.getByTestId('bookmark-remove').last().waitFor();
         await back(page);
         await openMovie(page);
         assert((await bookmarkIcon(page)) === 'remove', 'the bookmark is gone after reopening');
@@ -109,7 +109,7 @@ export const movieDetailTests: BrowserTest[] = [
         assert((await bookmarkIcon(page)) === 'remove', 'the bookmark is gone after a reload');
         // And off again, so the store reads the removal back too.
         await page.getByTestId('bookmark-toggle').last().click();
-        await page.getByTestId('bookmark-add').last().waitFor({ timeout: 5000 });
+        await page.getByTestId('bookmark-add').last().waitFor();
         await page.reload();
         await openMovie(page);
         assert((await bookmarkIcon(page)) === 'add', 'the removed bookmark came back after a reload');
@@ -129,30 +129,30 @@ export const movieDetailTests: BrowserTest[] = [
         await waitFilled(page);
 
         await page.getByTestId('watch-providers-button').last().click();
-        await page.getByTestId('watch-providers-details').waitFor({ timeout: 5000 });
+        await page.getByTestId('watch-providers-details').waitFor();
         for (const tab of ['buy', 'stream', 'rent']) {
-          await page.getByTestId(`providers-tab-${tab}`).waitFor({ timeout: 5000 });
+          await page.getByTestId(`providers-tab-${tab}`).waitFor();
         }
-        await page.getByTestId('provider-tile').first().waitFor({ timeout: 10_000 });
+        await page.getByTestId('provider-tile').first().waitFor();
         await page.waitForTimeout(600);
         await shot(page, 'movie-detail-watch-providers-en');
         await page.getByTestId('providers-tab-stream').click();
-        await page.getByTestId('providers-stream').getByText('Netflix').waitFor({ timeout: 5000 });
+        await page.getByTestId('providers-stream').getByText('Netflix').waitFor();
         await page.getByTestId('watch-providers-scrim').click({ position: { x: 20, y: 20 } });
-        await page.getByTestId('watch-providers-details').waitFor({ state: 'detached', timeout: 5000 });
+        await page.getByTestId('watch-providers-details').waitFor({ state: 'detached' });
 
         await page.getByTestId('see-all-cast-crew').last().click();
-        await page.getByTestId('cast-and-crew-page').waitFor({ timeout: 5000 });
-        await page.getByText('Mara Lindqvist').last().waitFor({ timeout: 5000 });
+        await page.getByTestId('cast-and-crew-page').waitFor();
+        await page.getByText('Mara Lindqvist').last().waitFor();
         await page.waitForTimeout(600);
         await shot(page, 'movie-cast-and-crew-en');
         await page.getByTestId('tab-crew').click();
-        await page.getByTestId('crew-0').waitFor({ timeout: 5000 });
+        await page.getByTestId('crew-0').waitFor();
         await page.getByTestId('cast-and-crew-back').click();
 
         await page.getByTestId('view-collection').last().click();
-        await page.getByTestId('collection-overview').waitFor({ timeout: 10_000 });
-        await page.getByTestId('collection-parts-list').waitFor({ timeout: 10_000 });
+        await page.getByTestId('collection-overview').waitFor();
+        await page.getByTestId('collection-parts-list').waitFor();
         await page.waitForTimeout(800);
         await shot(page, 'movie-collection-en');
         assert(errors.length === 0, `script errors: ${errors.join('; ')}`);
@@ -177,7 +177,7 @@ export const movieDetailTests: BrowserTest[] = [
         await page.waitForTimeout(800);
         await shot(page, 'movie-detail-top-ar');
         await scrollPage(page, 600);
-        await page.getByTestId('collapsed-title').last().waitFor({ timeout: 5000 });
+        await page.getByTestId('collapsed-title').last().waitFor();
         await shot(page, 'movie-detail-scrolled-ar');
         await scrollPage(page, 1400);
         await shot(page, 'movie-detail-lower-ar');

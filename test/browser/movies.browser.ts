@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { assert, openPage, outsideRequests, shot, type BrowserTest } from './harness';
+import { assert, openPage, outsideRequests, shot, STUCK_MS, type BrowserTest } from './harness';
 
 /** Preferences as the app stores them: JSON text under the setting's key. */
 function storePreferences(entries: Record<string, string>) {
@@ -11,7 +11,7 @@ async function open(browser: Browser, base: string, prefs: Record<string, string
   const p = await openPage(browser);
   await p.page.addInitScript(storePreferences, prefs);
   await p.page.goto(`${base}/`);
-  await p.page.getByTestId('main-movies-display').waitFor({ timeout: 30_000 });
+  await p.page.getByTestId('main-movies-display').waitFor();
   return p;
 }
 
@@ -26,7 +26,8 @@ async function wheelUntil(
   dx = 0,
 ) {
   await page.mouse.move(x, y);
-  for (let i = 0; i < 80; i++) {
+  const end = Date.now() + STUCK_MS;
+  while (Date.now() < end) {
     if (await done()) return;
     await page.mouse.wheel(dx, dy);
     await page.waitForTimeout(120);
@@ -58,8 +59,8 @@ async function movieTab(browser: Browser, base: string, locale: 'en' | 'ar') {
   const prefs: Record<string, string> = locale === 'ar' ? { locale: 'ar', en: 'ar' } : {};
   const { page, requests, errors, close } = await open(browser, base, prefs);
   try {
-    await page.getByTestId('featured-slide-0').first().waitFor({ timeout: 20_000 });
-    await page.getByTestId('row-popular-list-item-0').waitFor({ timeout: 20_000 });
+    await page.getByTestId('featured-slide-0').first().waitFor();
+    await page.getByTestId('row-popular-list-item-0').waitFor();
     await page.waitForTimeout(800); // posters fade in
     await shot(page, `movies-tab-${locale}`);
     for (const row of ['trending', 'top_rated', 'now_playing', 'upcoming']) {
@@ -80,7 +81,7 @@ async function movieTab(browser: Browser, base: string, locale: 'en' | 'ar') {
       () => visible(page, 'service-tile-0'),
       'the streaming services',
     );
-    await page.getByTestId('genre-tile-0').waitFor({ timeout: 10_000 });
+    await page.getByTestId('genre-tile-0').waitFor();
     await page.waitForTimeout(600);
     await shot(page, `movies-tab-lower-${locale}`);
     const discover = requests.filter((u) => u.includes('/tmdb/3/discover/movie?'));
@@ -108,8 +109,8 @@ export const movieTests: BrowserTest[] = [
     async run({ browser, base }) {
       const { page, requests, errors, close } = await open(browser, base);
       try {
-        await page.getByTestId('row-popular-view-all').click({ timeout: 20_000 });
-        await page.getByTestId('movies-list-item-0').waitFor({ timeout: 20_000 });
+        await page.getByTestId('row-popular-view-all').click();
+        await page.getByTestId('movies-list-item-0').waitFor();
         await page.waitForTimeout(800);
         await shot(page, 'movies-grid-en');
         // The local popular list has 5 pages.
@@ -141,8 +142,8 @@ export const movieTests: BrowserTest[] = [
     async run({ browser, base }) {
       const { page, requests, errors, close } = await open(browser, base, { list: 'list' });
       try {
-        await page.getByTestId('row-top_rated-view-all').click({ timeout: 20_000 });
-        await page.getByTestId('movies-list-item-0').waitFor({ timeout: 20_000 });
+        await page.getByTestId('row-top_rated-view-all').click();
+        await page.getByTestId('movies-list-item-0').waitFor();
         await page.waitForTimeout(800);
         await shot(page, 'movies-list-en');
         await wheelUntil(
@@ -166,7 +167,7 @@ export const movieTests: BrowserTest[] = [
       try {
         await wheelUntil(page, 206, 600, 400, () => visible(page, 'genre-tile-0'), 'the genre row');
         await page.getByTestId('genre-tile-0').click();
-        await page.getByTestId('genre-movies-item-0').waitFor({ timeout: 20_000 });
+        await page.getByTestId('genre-movies-item-0').waitFor();
         assert(await page.getByText('Action movies').first().isVisible(), 'the genre title');
         assert(
           requests.some((u) =>
@@ -184,7 +185,7 @@ export const movieTests: BrowserTest[] = [
           'the service row',
         );
         await page.getByTestId('service-tile-0').click();
-        await page.getByTestId('service-movies-item-0').waitFor({ timeout: 20_000 });
+        await page.getByTestId('service-movies-item-0').waitFor();
         assert(await page.getByText('Movies on Netflix').first().isVisible(), 'the service title');
         assert(
           requests.some((u) =>
@@ -206,7 +207,7 @@ export const movieTests: BrowserTest[] = [
       const { page, requests, errors, close } = await open(browser, base);
       try {
         await page.getByTestId('home-tab-DiscoverPage').click();
-        await page.getByTestId('discover-movies-tab').waitFor({ timeout: 20_000 });
+        await page.getByTestId('discover-movies-tab').waitFor();
         await page.getByTestId('sort-2').click();
         await page.getByTestId('adult-0').click();
         await page.getByTestId('genre-18').click();
@@ -215,7 +216,7 @@ export const movieTests: BrowserTest[] = [
         await page.waitForTimeout(300);
         await shot(page, 'discover-movies-form-en');
         await page.getByTestId('discover-button').click();
-        await page.getByTestId('discover-results-item-0').waitFor({ timeout: 20_000 });
+        await page.getByTestId('discover-results-item-0').waitFor();
         const first = requests.find(
           (u) => u.includes('/tmdb/3/discover/movie?') && u.includes('sort_by=vote_average.desc'),
         );
@@ -249,8 +250,8 @@ export const movieTests: BrowserTest[] = [
           list: layout,
         });
         try {
-          await page.getByTestId(row).click({ timeout: 20_000 });
-          await page.getByTestId('movies-list-item-0').waitFor({ timeout: 20_000 });
+          await page.getByTestId(row).click();
+          await page.getByTestId('movies-list-item-0').waitFor();
           await page.waitForTimeout(800);
           await shot(page, `movies-${layout}-ar`);
           assert(

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { videoAddresses } from '../services/video';
-import { assert, openPage, outsideRequests, pushOnRootStack, shot, type BrowserTest } from './harness';
+import { assert, openPage, outsideRequests, pushOnRootStack, shot, STUCK_MS, type BrowserTest } from './harness';
 
 /** The fixtures' movie 550, The Lantern Keeper: the demo resolvers answer it with the sample video. */
 const TILE = 'row-popular-list-item-0';
@@ -24,7 +24,7 @@ const videoState = (page: Page) =>
       : null;
   });
 
-async function until(page: Page, what: string, check: (v: VideoState) => boolean, timeout = 15_000) {
+async function until(page: Page, what: string, check: (v: VideoState) => boolean, timeout = STUCK_MS) {
   const end = Date.now() + timeout;
   let last: VideoState | null = null;
   while (Date.now() < end) {
@@ -57,13 +57,13 @@ let noted = false;
  * the player is pushed directly with the sample video's links, as the loader would hand them.
  */
 async function watchLantern(page: Page, base: string, elapsed: number): Promise<'loader' | 'direct'> {
-  await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
+  await page.getByTestId('home-page').waitFor();
   const tile = page.getByTestId(TILE).first();
   if (await tile.waitFor({ timeout: 10_000 }).then(() => true, () => false)) {
     await tile.click();
-    await page.getByTestId('watch-now').last().waitFor({ timeout: 15_000 });
+    await page.getByTestId('watch-now').last().waitFor();
     await page.getByTestId('watch-now').last().click();
-    await page.getByTestId('player-page').waitFor({ timeout: 30_000 });
+    await page.getByTestId('player-page').waitFor();
     return 'loader';
   }
   if (!noted) console.log('      (the movie tab shows no rows: the player is opened directly with the sample links)');
@@ -81,7 +81,7 @@ async function watchLantern(page: Page, base: string, elapsed: number): Promise<
     movieMetadata: { ...LANTERN, elapsed },
     mediaType: 'movie',
   });
-  await page.getByTestId('player-page').waitFor({ timeout: 15_000 });
+  await page.getByTestId('player-page').waitFor();
   return 'direct';
 }
 
@@ -101,10 +101,10 @@ async function emptySpot(page: Page) {
  * Shows the controls with a fresh hide timer, and waits for their fade: a tap when they are
  * hidden, a double tap (hide, then show again) when they are already shown.
  */
-async function showControls(page: Page) {
+export async function showControls(page: Page) {
   const overlay = page.getByTestId('player-overlay');
   const position = await emptySpot(page);
-  const end = Date.now() + 6000;
+  const end = Date.now() + STUCK_MS;
   let tapped = false;
   while (Date.now() < end) {
     const opacity = await barOpacity(page);
@@ -122,7 +122,7 @@ async function choose(page: Page, row: 'speed' | 'quality', choice: string) {
   await page.getByTestId('player-more').click();
   await page.getByTestId(`player-menu-${row}-row`).click();
   await page.getByTestId(`player-choice-${row}-${choice}`).click();
-  await page.getByTestId('player-menu-closed').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+  await page.getByTestId('player-menu-closed').waitFor({ state: 'detached' }).catch(() => undefined);
 }
 
 export const playerTests: BrowserTest[] = [
@@ -141,7 +141,7 @@ export const playerTests: BrowserTest[] = [
         await shot(page, 'player-full-screen');
 
         // Subtitles are drawn by the app's own layer.
-        await page.getByTestId('subtitle-line').first().waitFor({ timeout: 10_000 });
+        await page.getByTestId('subtitle-line').first().waitFor();
 
         await showControls(page);
         await page.getByTestId('player-play-pause').click();
@@ -162,6 +162,19 @@ export const playerTests: BrowserTest[] = [
         await page.waitForTimeout(400);
         await showControls(page);
         await shot(page, 'player-controls');
+        // The title takes the width the buttons leave: words on a phone, all of it when wide.
+        const titleWidths = async () => ({
+          box: (await page.getByTestId('player-title-box').last().boundingBox())?.width ?? 0,
+          text: await page.getByTestId('player-title').last().evaluate((el) => el.scrollWidth),
+        });
+        const phone = await titleWidths();
+        assert(phone.box > 412 * 0.4, `the title has ${phone.box} px of 412`);
+        await page.setViewportSize({ width: 1280, height: 800 });
+        await showControls(page);
+        const wide = await titleWidths();
+        assert(wide.text <= wide.box, `at 1280 wide the title is cut: ${JSON.stringify(wide)}`);
+        await shot(page, 'player-controls-wide');
+        await page.setViewportSize({ width: 412, height: 915 });
 
         await choose(page, 'speed', '1.5');
         await until(page, 'the speed did not change', (v) => v.rate === 1.5);
@@ -178,24 +191,24 @@ export const playerTests: BrowserTest[] = [
 
         // The first back leaves full screen; the second saves the place and closes the page.
         await page.getByTestId('player-back').click();
-        await page.getByTestId('external-play-button').waitFor({ timeout: 5000 });
+        await page.getByTestId('external-play-button').waitFor();
         await shot(page, 'player-inline');
         await showControls(page);
         await page.getByTestId('player-back').click();
-        await page.getByTestId('player-page').waitFor({ state: 'detached', timeout: 10_000 });
+        await page.getByTestId('player-page').waitFor({ state: 'detached' });
 
         const expected = Math.trunc(left.time);
         // Back on the movie page (through the loader) or on the home page (opened directly).
         if (how === 'loader') {
           await page.getByTestId('detail-back').last().click();
-          await page.getByTestId('detail-page').waitFor({ state: 'detached', timeout: 10_000 });
+          await page.getByTestId('detail-page').waitFor({ state: 'detached' });
         }
         const row = await findRecentRow(page);
         assert(row, 'the movie is not in the continue-watching row');
         await shot(page, 'player-continue-watching');
         // The row opens the loader, which resumes from the stored place.
         await row.click();
-        await page.getByTestId('player-page').waitFor({ timeout: 30_000 });
+        await page.getByTestId('player-page').waitFor();
         const again = await until(page, 'the next play did not resume at the place left', (v) => v.ready >= 1 && v.time >= expected - 0.2);
         assert(Math.abs(again.time - expected) < 1.5, `resumed at ${again.time}, left at ${left.time}`);
 

@@ -1,26 +1,28 @@
-// Exports the web build against the local services, serves it, and drives it in Chromium.
-import { execFileSync } from 'node:child_process';
+// Exports the web build against the local services, serves it on a free port, and drives it in
+// Chromium. BROWSER_BUILD_ONLY=1 only exports the build (no browser, no port), so that the heavy
+// part can run outside the browser lock; SKIP_WEB_BUILD=1 then reuses it.
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { BROWSER_TEST_AUTH_PORT, startAllServices } from '../services/all';
+import { startAllServices } from '../services/all';
 import { frameTests } from './frame.browser';
 import { headerPicturesTests } from './header_pictures.browser';
 import { heroTests } from './hero.browser';
+import { liveTvTests } from './live_tv.browser';
 import { findChromium, launch, setAuthEmulator, type BrowserTest } from './harness';
 import { movieDetailTests } from './movie_detail.browser';
 import { movieTests } from './movies.browser';
+import { peopleTests } from './people.browser';
 import { playerTests } from './player.browser';
 import { shellTests } from './shell.browser';
 import { startupTests } from './startup.browser';
 import { streamLoaderTests } from './stream_loader.browser';
+import { BUILD_ORIGIN, buildWeb, ensureWebBuild, WEB_DIR } from './web_build';
 
 const ROOT = path.join(__dirname, '..', '..');
-const WEB_DIR = path.join(ROOT, 'dist-browser-test');
-const PORT = 8799;
 const RESULTS = path.join(ROOT, 'test-results', 'browser.json');
 
-const allSuites: BrowserTest[] = [...startupTests, ...frameTests, ...movieDetailTests, ...streamLoaderTests, ...movieTests, ...shellTests, ...playerTests, ...heroTests, ...headerPicturesTests];
+const allSuites: BrowserTest[] = [...startupTests, ...frameTests, ...movieDetailTests, ...streamLoaderTests, ...movieTests, ...shellTests, ...playerTests, ...heroTests, ...headerPicturesTests, ...liveTvTests, ...peopleTests];
 // BROWSER_ONLY=text runs only the tests whose name contains it (while working on one screen).
 const only = process.env.BROWSER_ONLY;
 const suites = only ? allSuites.filter((t) => t.name.includes(only)) : allSuites;
@@ -31,17 +33,12 @@ function report(passed: number, failed: number, skipped = 0) {
   console.log(`browser: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 }
 
-function build() {
-  const env = { ...process.env, LUMORA_ENV_FILE: 'config/browser_test.env', EXPO_OFFLINE: '1', CI: '1' };
-  execFileSync('node', ['scripts/gen_env.js'], { cwd: ROOT, env, stdio: 'inherit' });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
-    cwd: ROOT,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
-
 async function main() {
+  if (process.env.BROWSER_BUILD_ONLY === '1') {
+    buildWeb();
+    console.log(`browser: web build exported to ${path.relative(ROOT, WEB_DIR)}`);
+    return;
+  }
   const chromiumPath = findChromium();
   if (!chromiumPath) {
     const msg = 'No Chromium found: install it with "apt-get install -y chromium" (or set CHROMIUM_PATH).';
@@ -54,8 +51,8 @@ async function main() {
     report(0, 0, suites.length);
     return;
   }
-  if (process.env.SKIP_WEB_BUILD !== '1' || !fs.existsSync(WEB_DIR)) build();
-  const services = await startAllServices({ port: PORT, webDir: WEB_DIR, authEmulatorPort: BROWSER_TEST_AUTH_PORT });
+  ensureWebBuild();
+  const services = await startAllServices({ webDir: WEB_DIR, buildOrigin: BUILD_ORIGIN, authEmulator: true });
   setAuthEmulator(services.authEmulatorUrl);
   const browser = await launch(chromiumPath);
   let passed = 0;

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { assert, openPage, outsideRequests, shot, type BrowserTest } from './harness';
+import { assert, eventually, openPage, outsideRequests, shot, type BrowserTest } from './harness';
 
 async function openHome(browser: Browser, base: string) {
   const p = await openPage(browser);
@@ -11,7 +11,7 @@ async function openHome(browser: Browser, base: string) {
     return route.abort();
   });
   await p.page.goto(`${base}/`);
-  await p.page.getByTestId('home-page').waitFor({ timeout: 30_000 });
+  await p.page.getByTestId('home-page').waitFor();
   return { ...p, blocked };
 }
 
@@ -54,7 +54,7 @@ export const shellTests: BrowserTest[] = [
         await page.waitForTimeout(400);
         await shot(page, 'settings-theme-choices');
         await page.getByTestId('theme-dropdown-light').click();
-        await page.waitForTimeout(400);
+        await eventually('the page to change its background', async () => (await backgroundOf(page, 'settings-page')) !== darkBackground);
         const lightBackground = await backgroundOf(page, 'settings-page');
         assert(
           lightBackground !== darkBackground,
@@ -72,7 +72,7 @@ export const shellTests: BrowserTest[] = [
             .evaluate((el) => getComputedStyle(el).backgroundColor);
         const orange = await button();
         await page.getByTestId('accent-chip-3').click();
-        await page.waitForTimeout(400);
+        await eventually('the raised button to change its colour', async () => (await button()) !== orange);
         const indigo = await button();
         assert(indigo !== orange, `the raised button kept its colour ${orange}`);
         await shot(page, 'settings-light-indigo');
@@ -90,7 +90,7 @@ export const shellTests: BrowserTest[] = [
 
         // Stored: a reload starts in Arabic, light, indigo.
         await page.reload();
-        await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
+        await page.getByTestId('home-page').waitFor();
         assert(
           (await page.evaluate(() => document.documentElement.dir)) === 'rtl',
           'Arabic did not survive a reload',
@@ -134,7 +134,7 @@ export const shellTests: BrowserTest[] = [
       try {
         await fromDrawer(page, 'check_for_update');
         await page.getByTestId('update-page').waitFor();
-        await page.getByText('Version 2.5.1 is available').waitFor({ timeout: 15_000 });
+        await page.getByText('Version 2.5.1 is available').waitFor();
         assert(
           requests.some((u) => u.endsWith('/orvane/res/update.json')),
           'the manifest was not fetched',
@@ -153,7 +153,7 @@ export const shellTests: BrowserTest[] = [
         await page.getByText('Download paused').waitFor();
         await shot(page, 'update-paused');
         await page.getByTestId('update-resume').click();
-        await page.getByTestId('update-install').waitFor({ timeout: 20_000 });
+        await page.getByTestId('update-install').waitFor();
         await page.getByText('Downloaded', { exact: true }).waitFor();
         await shot(page, 'update-downloaded');
         const packageAsks = requests.filter((u) => u.endsWith('/orvane/res/lumora-v2.5.1.apk'));

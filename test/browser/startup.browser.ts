@@ -1,4 +1,4 @@
-import { assert, openPage, outsideRequests, shot, type BrowserTest } from './harness';
+import { assert, eventually, openPage, outsideRequests, shot, type BrowserTest } from './harness';
 
 export const startupTests: BrowserTest[] = [
   {
@@ -7,10 +7,10 @@ export const startupTests: BrowserTest[] = [
       const { page, requests, errors, close } = await openPage(browser);
       try {
         await page.goto(`${base}/`);
-        await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
+        await page.getByTestId('home-page').waitFor();
         await shot(page, 'startup-home');
         assert((await page.getByTestId('startup-error').count()) === 0, 'the start-up error screen is shown');
-        await page.waitForTimeout(1500); // let the remote configuration task run
+        await eventually('the remote configuration task to fetch', async () => requests.some((u) => u.endsWith('/remote-config.json')));
         const outside = outsideRequests(requests);
         assert(outside.length === 0, `requests left the machine: ${outside.join(', ')}`);
         assert(requests.some((u) => u.endsWith('/remote-config.json')), 'remote configuration was not fetched');
@@ -26,9 +26,9 @@ export const startupTests: BrowserTest[] = [
       const { page, errors, close } = await openPage(browser);
       try {
         await page.goto(`${base}/`);
-        await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
+        await page.getByTestId('home-page').waitFor();
         await page.reload();
-        await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
+        await page.getByTestId('home-page').waitFor();
         assert(errors.length === 0, `script errors: ${errors.join('; ')}`);
       } finally {
         await close();

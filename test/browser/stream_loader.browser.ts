@@ -7,13 +7,13 @@ const LANTERN_KEEPER = 'row-popular-list-item-0';
 const DUNES = 'row-popular-list-item-6';
 
 async function watch(page: Page, tile: string) {
-  await page.getByTestId(tile).first().waitFor({ timeout: 30_000 });
+  await page.getByTestId(tile).first().waitFor();
   await page.getByTestId(tile).first().scrollIntoViewIfNeeded();
   await page.getByTestId(tile).first().click();
-  await page.getByTestId('detail-page').last().waitFor({ timeout: 15_000 });
-  await page.getByTestId('watch-now').last().waitFor({ timeout: 15_000 });
+  await page.getByTestId('detail-page').last().waitFor();
+  await page.getByTestId('watch-now').last().waitFor();
   await page.getByTestId('watch-now').last().click();
-  await page.getByTestId('movie-video-loader').last().waitFor({ timeout: 10_000 });
+  await page.getByTestId('movie-video-loader').last().waitFor();
 }
 
 /** The resolver requests the page made, in order, without the host. */
@@ -30,15 +30,15 @@ export const streamLoaderTests: BrowserTest[] = [
       try {
         await page.goto(`${base}/`);
         await watch(page, LANTERN_KEEPER);
-        await page.getByText('Fetching:', { exact: false }).last().waitFor({ timeout: 5000 });
+        await page.getByText('Fetching:', { exact: false }).last().waitFor();
         await shot(page, 'stream-loader-fetching');
         // The first provider fails: its error shows in the snack bar while the walk goes on.
         await page
           .getByText(/^Error Exception: /)
           .last()
-          .waitFor({ timeout: 10_000 });
+          .waitFor();
         await shot(page, 'stream-loader-provider-failed');
-        await page.getByTestId('route-PlayerOne').last().waitFor({ timeout: 20_000 });
+        await page.getByTestId('route-PlayerOne').last().waitFor();
         assert(
           (await page.getByTestId('movie-video-loader').count()) === 0,
           'the loader is still on the stack',
@@ -88,7 +88,7 @@ export const streamLoaderTests: BrowserTest[] = [
       try {
         await page.goto(`${base}/`);
         await watch(page, DUNES);
-        await page.getByTestId('report-error-sheet').last().waitFor({ timeout: 20_000 });
+        await page.getByTestId('report-error-sheet').last().waitFor();
         assert(
           (await page.getByTestId('movie-video-loader').count()) === 0,
           'the loader is still shown',
@@ -119,8 +119,8 @@ export const streamLoaderTests: BrowserTest[] = [
           .getByTestId('sheet-scrim')
           .last()
           .click({ position: { x: 50, y: 50 } });
-        await page.getByTestId('report-error-sheet').waitFor({ state: 'detached', timeout: 5000 });
-        await page.getByTestId('detail-page').last().waitFor({ timeout: 5000 });
+        await page.getByTestId('report-error-sheet').waitFor({ state: 'detached' });
+        await page.getByTestId('detail-page').last().waitFor();
         assert(
           outsideRequests(requests).length === 0,
           `requests left the machine: ${outsideRequests(requests).join(', ')}`,

@@ -29,10 +29,11 @@ async function main(scenario: string) {
       } else if (req.path === '/stall-once' || req.path === '/stall') {
         res.write('{"page": 1, "results": [');
       } else if (req.path === '/slow') {
-        // 30 s in the client's time: headers, then the body in 15 pieces.
+        // 30 s in the client's time: headers, then the body in 15 pieces, each due at its own
+        // moment from the start (a busy machine delays each piece, but the delays do not add up).
         const pieces = page.match(/.{1,6}/g) ?? [];
-        const send = (i: number) => (i < pieces.length ? realSetTimeout(() => (res.write(pieces[i]), send(i + 1)), 40) : res.end());
-        realSetTimeout(() => send(0), 0);
+        pieces.forEach((piece, i) => realSetTimeout(() => res.write(piece), i * 40));
+        realSetTimeout(() => res.end(), pieces.length * 40);
       } else {
         sendJson(res, 404, {});
       }

@@ -13,6 +13,7 @@ import type { RemoteConfigPort } from '../../src/platform/remote_config';
 import { signedInAuth } from './auth';
 import { MemoryDocumentStore } from './document_store';
 import { FakeDownloadQueue } from './download_queue';
+import { FakeMediaLibrary } from './media_library';
 import { MemoryKeyValue, MemorySecureStore } from './key_value';
 import { betterSqliteOpener } from './sqlite';
 import { fakeScreenMode, fakeVideoService, type FakeScreenMode, type FakeVideoService } from './video_player';
@@ -64,7 +65,7 @@ export function tempFileSystem(root = fs.mkdtempSync(path.join(os.tmpdir(), 'lum
     root,
     documentsPath: () => docs,
     cachePath: () => cache,
-    tempPath: () => path.join(cache, 'tmp'),
+    tempPath: () => path.join(docs, 'tmp'),
     fileExistsSync: (p) => fs.existsSync(p) && fs.statSync(p).isFile(),
     deleteFile: async (p) => fs.unlinkSync(p),
     directoryExistsSync: (p) => fs.existsSync(p) && fs.statSync(p).isDirectory(),
@@ -90,6 +91,7 @@ export interface FakePlatform extends Platform {
   installs: string[];
   installResult: 'started' | 'unsupported';
   queue: FakeDownloadQueue;
+  media: FakeMediaLibrary;
   /** The wallpaper schemes the device reports (null: none). */
   dynamicSchemes: DynamicSchemes | null;
   /** Texts handed to the share sheet. */
@@ -123,6 +125,7 @@ export function fakePlatform(overrides: Partial<{ env: string | null; prefs: Rec
     installs: [],
     installResult: 'started',
     queue: new FakeDownloadQueue(files.cachePath()),
+    media: new FakeMediaLibrary(),
     shared: [],
     playerLinks: [],
     copied: [],
@@ -164,6 +167,9 @@ export function fakePlatform(overrides: Partial<{ env: string | null; prefs: Rec
       },
       registerCallback: () => undefined,
       queue: () => p.queue,
+    },
+    get mediaLibrary() {
+      return p.media;
     },
     firebase: () => ({
       initialize: async () => {

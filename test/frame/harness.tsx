@@ -51,7 +51,7 @@ export async function startApp(
 /** Renders the root view and waits for the home page. */
 export async function renderApp() {
   const view = render(<Lumora />);
-  await screen.findByTestId('home-page', {}, { timeout: 5000 });
+  await screen.findByTestId('home-page');
   // Let the remote configuration task and the first layout settle.
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));

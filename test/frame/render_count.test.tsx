@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import { act } from '@testing-library/react-native';
 
 import { settingsProvider } from '../../src/provider/process_objects';
+import { STUCK_MS } from '../wait';
 import { renderApp, startApp } from './harness';
 
 // Each home tab's own component, counted each time it renders (memo kept as the app has it).
@@ -38,7 +39,16 @@ jest.mock('../../src/screens/common/empty_page', () => {
 
 const TABS = ['movies', 'tv', 'discover', 'profile'];
 
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 300)));
+/** Waits until a stretch of 300 ms passes with no tab rendering (the first loads have arrived). */
+async function settle() {
+  const end = Date.now() + STUCK_MS;
+  for (;;) {
+    for (const k of TABS) mockRenders[k] = 0;
+    await act(() => new Promise<void>((r) => setTimeout(r, 300)));
+    if (TABS.every((k) => !mockRenders[k])) return;
+    if (Date.now() > end) throw new Error('the home tabs never stopped rendering');
+  }
+}
 
 /** The renders of each tab caused by one change, after earlier work has settled. */
 async function rendersWhile(change: () => void): Promise<Record<string, number>> {
@@ -50,8 +60,6 @@ async function rendersWhile(change: () => void): Promise<Record<string, number>>
   });
   return Object.fromEntries(TABS.map((k) => [k, mockRenders[k]]));
 }
-
-jest.setTimeout(60_000);
 
 test('a setting re-renders only the tabs that read it', async () => {
   await startApp();

@@ -12,8 +12,6 @@ import { FadeMask } from '../../src/ui_components/fade_mask';
 import { NA_LOGO } from '../../src/widgets/catalogue_tiles';
 import { renderDetail, startDetailApp, until, type DetailTestApp } from './harness';
 
-jest.setTimeout(30_000);
-
 const LANTERN = Movie.fromJson({
   id: 550,
   title: 'The Lantern Keeper',
@@ -90,21 +88,31 @@ describe('on the pages', () => {
       ]);
     const scroll = screen.getByTestId('collection-page-scroll');
     const height = 320; // no safe-area inset in the tests
-    // Scales seen on the animation frames; the release starts the spring back at once.
-    const seen: number[] = [];
-    const watch = setInterval(() => seen.push(scale()), 4);
+    // The animation runs on a fake clock, frame by frame, so what a frame shows does not depend
+    // on how busy the machine is. The release starts the spring back at once.
+    jest.useFakeTimers();
+    const frames = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
     const pullAndWatch = async (dy: number) => {
-      seen.length = 0;
       act(() => drag(dy));
-      await act(() => new Promise((r) => setTimeout(r, 150)));
+      const seen: number[] = [];
+      for (let t = 0; t < 150; t += 4) {
+        await frames(4);
+        seen.push(scale());
+      }
       return Math.max(...seen);
+    };
+    const springBack = async (what: string) => {
+      for (let t = 0; scale() !== 1; t += 16) {
+        if (t > 10_000) throw new Error(`${what} never came`);
+        await frames(16);
+      }
     };
     try {
       const most = await pullAndWatch(200);
       expect(most).toBeCloseTo(stretchScale(stretchPull(210), height), 1);
       expect(most).toBeGreaterThan(1.15);
       expect(most).toBeLessThan(1 + STRETCH_LIMIT / height);
-      await until(() => scale() === 1, 'the header to spring back');
+      await springBack('the header to spring back');
 
       // Scrolled down, the same pull scrolls the page back instead of stretching the header.
       act(() => fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: 200 } } }));
@@ -112,9 +120,9 @@ describe('on the pages', () => {
       // Back at the top, it stretches again.
       act(() => fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: 0 } } }));
       expect(await pullAndWatch(100)).toBeGreaterThan(1.1);
-      await until(() => scale() === 1, 'the header to spring back again');
+      await springBack('the header to spring back again');
     } finally {
-      clearInterval(watch);
+      jest.useRealTimers();
     }
   });
 });

@@ -20,8 +20,6 @@ const LANTERN = {
 
 const movieFrom = (json: object) => Movie.fromJson({ ...LANTERN, ...json });
 
-jest.setTimeout(30_000);
-
 let app: DetailTestApp;
 beforeEach(async () => {
   app = await startDetailApp();

@@ -21,13 +21,13 @@ async function openPage(name: string, prefs: Record<string, unknown> = {}) {
 const stored = (key: string) => p.prefs.decoded()[key];
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
-/** Lets a closing dialog finish its animation. */
-const settle = () => act(() => new Promise((r) => setTimeout(r, 350)));
+/** Waits for a menu or dialog to finish closing. */
+const closed = (testID: string) => waitFor(() => expect(screen.queryByTestId(testID)).toBeNull());
 
 async function choose(dropdown: string, value: number) {
   fireEvent.press(screen.getByTestId(dropdown));
   fireEvent.press(await screen.findByTestId(`${dropdown}-${value}`));
-  await settle();
+  await closed(`${dropdown}-${value}`);
 }
 
 describe('player settings', () => {
@@ -78,9 +78,8 @@ describe('player settings', () => {
     await openPage('PlayerSettings');
     fireEvent.press(screen.getByTestId('foreground-swatch'));
     fireEvent.press(await screen.findByTestId('foreground-dialog-save'));
-    await settle();
+    await closed('foreground-dialog');
     expect(stored('subtitle_foreground_color')).toBe('Color(0xffffffff)');
-    expect(screen.queryByTestId('foreground-dialog')).toBeNull();
   });
 
   test('red at half transparency as the background is stored in the colour text form and shown at once', async () => {
@@ -93,7 +92,7 @@ describe('player settings', () => {
     at('color-picker-alpha', 150);
     expect(screen.getByTestId('color-picker-rgb')).toHaveTextContent('RGB 255, 0, 0 · A 50%');
     fireEvent.press(screen.getByTestId('background-dialog-save'));
-    await settle();
+    await closed('background-dialog');
     expect(stored('subtitle_background_color')).toBe('Color(0x80ff0000)');
     expect(providers.settings.subtitleBackgroundColor).toBe('Color(0x80ff0000)');
     expect(flat('background-swatch').backgroundColor).toBe('rgba(255, 0, 0, 0.502)');
@@ -174,6 +173,15 @@ describe('provider order', () => {
     fireEvent.press(screen.getByTestId('provider-down-zoro'));
     await flush();
     expect(stored('providerPrecedence-v3')).toBe('flixhq-FlixHQ zoro-Zoro ');
+  });
+
+  test('a repeated code is shown in each of its places and moves as a row of its own', async () => {
+    await openPage('ProviderChooseScreen', { 'providerPrecedence-v3': 'zoro-Zoro flixhq-FlixHQ zoro-Again ' });
+    expect(titles().slice(0, 4)).toEqual(['1) Zoro', '2) FlixHQ', '3) Again', null]);
+    fireEvent.press(screen.getByTestId('provider-up-zoro-2'));
+    await flush();
+    expect(titles().slice(0, 3)).toEqual(['1) Zoro', '2) Again', '3) FlixHQ']);
+    expect(stored('providerPrecedence-v3')).toBe('zoro-Zoro zoro-Again flixhq-FlixHQ ');
   });
 
   test('an order without any provider gives the default order back', async () => {

@@ -1,5 +1,6 @@
 import { appServices, staticFiles } from './app_services';
-import { startAuthEmulator, type AuthEmulator } from './auth_emulator';
+import { authEmulatorProxy, startAuthEmulator, type AuthEmulator } from './auth_emulator';
+import { channelService } from './channels';
 import { documentService, MemoryDocumentStore } from './documents';
 import { videoSiteHandler } from '../movie_detail/video_site';
 import { resolverDemoHandler } from './resolver_demo';
@@ -10,25 +11,32 @@ import { updateServices } from './update';
 import { videoService } from './video';
 
 export const DEMO_PORT = 8788;
-/** Where the builds of config/demo.env and config/browser_test.env find the Auth emulator. */
-export const DEMO_AUTH_PORT = 9099;
-export const BROWSER_TEST_AUTH_PORT = 9199;
 
 /**
- * Every local stand-in for the outside services, plus the web build when a folder is given, and
- * the Auth emulator when a port is given for it (0: a free one).
+ * Every local stand-in for the outside services, plus the web build when a folder is given, the
+ * cloud document store, and the Auth emulator when asked for: it listens on a free port, and the
+ * services pass the account calls of the build through to it, so the build names one origin.
  */
-export async function startAllServices(options: { port?: number; webDir?: string; authEmulatorPort?: number } = {}) {
+export async function startAllServices(
+  options: {
+    port?: number;
+    webDir?: string;
+    /** The service origin the build names. */
+    buildOrigin?: string;
+    authEmulator?: boolean;
+  } = {},
+) {
   const handlers: Handler[] = [];
   const services = await startLocalServices(handlers, { port: options.port ?? 0 });
   let emulator: AuthEmulator | null = null;
-  if (options.authEmulatorPort !== undefined) {
+  if (options.authEmulator) {
     try {
-      emulator = await startAuthEmulator({ port: options.authEmulatorPort });
+      emulator = await startAuthEmulator();
     } catch (e) {
       await services.close();
       throw e;
     }
+    handlers.push(authEmulatorProxy(emulator.url));
   }
   const documents = new MemoryDocumentStore();
   handlers.push(documentService(documents));
@@ -38,11 +46,16 @@ export async function startAllServices(options: { port?: number; webDir?: string
   handlers.push(videoSiteHandler());
   handlers.push(updateServices());
   handlers.push(videoService());
-  if (options.webDir) handlers.push(staticFiles(options.webDir));
+  handlers.push(channelService());
+  if (options.webDir) {
+    const origin = options.buildOrigin ? { from: options.buildOrigin, to: services.url } : undefined;
+    handlers.push(staticFiles(options.webDir, { origin }));
+  }
   return {
     ...services,
     /** The documents the pages wrote, to look at past the access policy. */
     documents,
+    /** The emulator itself, for what a test does as the project's administrator. */
     authEmulatorUrl: emulator?.url ?? null,
     async close() {
       await services.close();

@@ -54,12 +54,28 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css',
 };
 
+/** Text files of a build, where an origin baked into the build may be put right. */
+const TEXT = new Set(['.html', '.js', '.json', '.css']);
+
 /**
  * The exported web build. SQLite on the web needs a cross-origin isolated page, hence the
- * two headers; any unknown path falls back to the app's page.
+ * two headers; any unknown path falls back to the app's page. With `origin`, the build's
+ * service origin is served as this server's own, so a build can be served on any port.
  */
-export function staticFiles(dir: string): Handler {
+export function staticFiles(dir: string, options: { origin?: { from: string; to: string } } = {}): Handler {
   const root = path.resolve(dir);
+  const { origin } = options;
+  const rewritten = new Map<string, { mtimeMs: number; body: Buffer }>();
+  const body = (file: string): Buffer | null => {
+    if (!origin || origin.from === origin.to || !TEXT.has(path.extname(file))) return null;
+    const { mtimeMs } = fs.statSync(file);
+    const hit = rewritten.get(file);
+    if (hit && hit.mtimeMs === mtimeMs) return hit.body;
+    const text = fs.readFileSync(file, 'utf8').split(origin.from).join(origin.to);
+    const entry = { mtimeMs, body: Buffer.from(text, 'utf8') };
+    rewritten.set(file, entry);
+    return entry.body;
+  };
   return (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;
     let file = path.resolve(root, `.${req.path}`);
@@ -74,7 +90,9 @@ export function staticFiles(dir: string): Handler {
       'cross-origin-embedder-policy': 'require-corp',
       'cross-origin-resource-policy': 'cross-origin',
     });
-    fs.createReadStream(file).pipe(res);
+    const changed = body(file);
+    if (changed) res.end(req.method === 'HEAD' ? undefined : changed);
+    else fs.createReadStream(file).pipe(res);
     return true;
   };
 }

@@ -6,6 +6,8 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { Handler } from './server';
+
 export const EMULATOR_PROJECT = 'demo-lumora';
 /** The web configuration the builds carry; the emulator accepts any key. */
 export const EMULATOR_API_KEY = 'demo-lumora-api-key';
@@ -254,4 +256,33 @@ export async function emulatorHasAccount(
     },
   )) as { users?: unknown[] };
   return (json.users ?? []).length > 0;
+}
+
+/** The paths of the emulator's calls, as the Firebase SDK makes them. */
+const EMULATOR_PATHS = /^\/(identitytoolkit\.googleapis\.com|securetoken\.googleapis\.com|emulator)\//;
+
+/**
+ * Passes the account calls that reach the services on to the emulator, so that a build names
+ * the services' own origin as its emulator address.
+ */
+export function authEmulatorProxy(emulatorUrl: string): Handler {
+  return async (req, res) => {
+    if (!EMULATOR_PATHS.test(req.path)) return false;
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(req.headers)) {
+      if (typeof v === 'string' && !['host', 'connection', 'content-length'].includes(k)) headers[k] = v;
+    }
+    const answer = await fetch(`${emulatorUrl}${req.raw.url ?? req.path}`, {
+      method: req.method,
+      headers,
+      body: req.method === 'GET' || req.method === 'HEAD' ? undefined : req.body,
+    });
+    const body = Buffer.from(await answer.arrayBuffer());
+    res.writeHead(answer.status, {
+      'content-type': answer.headers.get('content-type') ?? 'application/json',
+      'access-control-allow-origin': '*',
+    });
+    res.end(body);
+    return true;
+  };
 }

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { waitFor } from '@testing-library/react-native';
+
 import { loadEnvironment } from '../../src/constants/environment';
 import { appNames } from '../../src/constants/app_constants';
 import { checkConnection, clearCache, clearTempCache, episodeSeasonFormatter, fileDelete } from '../../src/functions/helpers';
@@ -26,8 +28,8 @@ describe('files', () => {
     fs.writeFileSync(path.join(cache, 'lumora-v2.4.3.apk'), 'x');
     fs.writeFileSync(path.join(cache, 'keep.apk'), 'x');
     await fileDelete();
-    await new Promise((r) => setTimeout(r, 10));
-    expect(fs.readdirSync(cache)).toEqual(['keep.apk']);
+    // The deletions run on their own, after the call returns.
+    await waitFor(() => expect(fs.readdirSync(cache)).toEqual(['keep.apk']));
     expect(appNames).toHaveLength(11);
   });
 

@@ -1,5 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
+import { waitFor } from '@testing-library/react-native';
+
 import { fetchTransport } from '../../src/platform/fetch_download_transport';
 import {
   DownloadTaskStatus,
@@ -157,6 +159,8 @@ test('cancel stops the transfer and leaves no file', async () => {
   queue.cancel(task);
   release();
   expect(task.status.value).toBe(DownloadTaskStatus.canceled);
+  await waitFor(() => expect(transport.exists('downloads/c.apk')).toBe(false));
+  // Nothing that was still on its way brings the task or its file back.
   await new Promise((r) => setTimeout(r, 30));
   expect(task.status.value).toBe(DownloadTaskStatus.canceled);
   expect(transport.exists('downloads/c.apk')).toBe(false);

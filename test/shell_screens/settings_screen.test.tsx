@@ -1,6 +1,10 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { clearCache, clearTempCache } from '../../src/functions/helpers';
 import { pageBackgroundOf, renderShell, startShell, stored } from './harness';
 
 jest.mock('expo-notifications', () => ({}));
@@ -123,14 +127,24 @@ test.each([
 });
 
 describe('clear cache', () => {
+  test('two folders, two results: clearing the cache leaves the temporary files', async () => {
+    const p = await openSettings();
+    fs.mkdirSync(p.files.tempPath(), { recursive: true });
+    fs.writeFileSync(path.join(p.files.tempPath(), 'part.tmp'), 'x');
+    await expect(clearCache()).resolves.toBe(true);
+    expect(fs.existsSync(path.join(p.files.tempPath(), 'part.tmp'))).toBe(true);
+    await expect(clearTempCache()).resolves.toBe(true);
+    expect(p.files.directoryExistsSync(p.files.tempPath())).toBe(false);
+  });
+
   test('two messages, one after the other, for the cache and the temporary folder', async () => {
     const p = await openSettings();
-    // The cache folder exists; the temporary folder inside it does not.
+    // The cache folder exists; the temporary folder does not.
     fireEvent.press(screen.getByTestId('clear-cache-button'));
     expect(await screen.findByText('Cache cleared')).toBeTruthy();
     expect(p.files.directoryExistsSync(p.files.cachePath())).toBe(false);
     expect(
-      await screen.findByText('There is no cache to clear', {}, { timeout: 4000 }),
+      await screen.findByText('There is no cache to clear'),
     ).toBeTruthy();
   });
 
@@ -138,14 +152,11 @@ describe('clear cache', () => {
     const p = await openSettings();
     p.files.deleteDirectorySync(p.files.cachePath());
     fireEvent.press(screen.getByTestId('clear-cache-button'));
-    expect(await screen.findByText('There is no cache to clear')).toBeTruthy();
-    // One message lasts 1.5 s; the second keeps the text up well past that.
-    await act(() => new Promise((r) => setTimeout(r, 2300)));
-    expect(screen.getByText('There is no cache to clear')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText('There is no cache to clear')).toBeNull(), {
-      timeout: 4000,
-    });
-  }, 12_000);
+    const first = await screen.findByText('There is no cache to clear');
+    // Each message is a snack bar of its own: the second replaces the first, with the same text.
+    await waitFor(() => expect(screen.getByText('There is no cache to clear')).not.toBe(first));
+    await waitFor(() => expect(screen.queryByText('There is no cache to clear')).toBeNull());
+  });
 
   test('a failure shows a message instead of stopping silently', async () => {
     const p = await openSettings();

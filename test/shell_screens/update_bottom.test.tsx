@@ -21,7 +21,7 @@ test.each([
   ['a newer version the user ignored', '2.5.1', '2.5.1', false],
   ['a newer version, an older one ignored', '2.6.0', '2.5.1', true],
   ['the running version', '2.5.0-6', undefined, false],
-  ['an older version', '2.4.4', undefined, false],
+  ['an older version, offered as the way back', '2.4.4', undefined, true],
   ['nothing activated yet', undefined, undefined, false],
   ['an empty remote value with an empty ignored version', '', '', false],
 ])('%s: shown %s', async (_, latest, ignored, shown) => {
@@ -40,17 +40,18 @@ test('the check box stores the version to ignore, and unchecking clears it; the 
   const { p } = await showBanner('2.5.1');
   fireEvent.press(screen.getByTestId('banner-ignore'));
   await settle();
-  expect(stored(p, 'ignore_version')).toBe('2.5.1');
+  await waitFor(() => expect(stored(p, 'ignore_version')).toBe('2.5.1'));
   expect(screen.getByTestId('update-banner')).toBeTruthy();
   fireEvent.press(screen.getByTestId('banner-ignore'));
   await settle();
-  expect(stored(p, 'ignore_version')).toBe('');
+  await waitFor(() => expect(stored(p, 'ignore_version')).toBe(''));
 });
 
 test('after checking the box, the next launch keeps the banner hidden', async () => {
   const first = await showBanner('2.5.1');
   fireEvent.press(screen.getByTestId('banner-ignore'));
   await settle();
+  await waitFor(() => expect(stored(first.p, 'ignore_version')).toBe('2.5.1'));
   first.unmount();
   await showBanner('2.5.1', String(stored(first.p, 'ignore_version')));
   expect(screen.queryByTestId('update-banner')).toBeNull();

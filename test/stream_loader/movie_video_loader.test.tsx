@@ -28,6 +28,7 @@ import {
   settingsProvider,
 } from '../../src/provider/process_objects';
 import type { PlayerOneParams } from '../../src/screens/common/player_one_types';
+import { until } from '../wait';
 import { GlobalMethods, GlobalUiHost } from '../../src/services/global_methods';
 import { dismissReportErrorSheet } from '../../src/widgets/report_error_widget';
 import { DEMO_ENV, fakePlatform, type FakePlatform } from '../fakes/platform';
@@ -120,14 +121,6 @@ function open(metadata: MovieStreamMetadata) {
     ),
   );
   return nav;
-}
-
-async function until(check: () => boolean, what: string) {
-  const end = Date.now() + 8000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-  }
 }
 
 const harbour = () =>
