@@ -5,6 +5,7 @@ import { SERVER_LOAD_ORDER } from './models/app_dependencies';
 import { SETTINGS_LOAD_ORDER } from './models/settings_preferences';
 import { platform } from './platform/platform';
 import { scrub, errorText } from './functions/request';
+import { traceMark } from './functions/startup_trace';
 import { appDependencyProvider, recentProvider, settingsProvider } from './provider/process_objects';
 import { SharedPreferencesSingleton } from './singleton/shared_prefs_singleton';
 
@@ -21,7 +22,9 @@ export class StartupError extends Error {
 
 async function step<T>(name: string, run: () => Promise<T> | T): Promise<T> {
   try {
-    return await run();
+    const result = await run();
+    traceMark(name);
+    return result;
   } catch (e) {
     throw new StartupError(name, scrub(errorText(e)));
   }
@@ -44,6 +47,7 @@ export function resetInitialization(): void {
 /** Everything that must exist before the first screen, one step after another. */
 export async function appInitialize(): Promise<void> {
   const p = platform();
+  traceMark('start-up begins');
   await step('Reading the environment file', () => loadEnvironment(p.environmentText()));
   await step('Loading the translations', () => initTranslations());
   await step('Opening the preference store', () => SharedPreferencesSingleton.getInstance(p.preferences));

@@ -15,6 +15,7 @@ import { paperTheme } from './constants/theme_toolkit';
 import { isRtl, startLocale } from './constants/translations';
 import { fileDelete } from './functions/helpers';
 import { initConfig } from './functions/remote_config_task';
+import { traceMark } from './functions/startup_trace';
 import { RootNavigator } from './navigation/root_navigator';
 import { preloadFonts, useAppFonts } from './platform/fonts';
 import { platform } from './platform/platform';
@@ -228,6 +229,7 @@ export function LumoraHomePage() {
   // Read once, without listening: a later change of the setting waits for the next launch.
   const [start] = useState(() => startTab(settings.defaultValue));
   const dark = isDarkTheme(useSettings((s) => s.appTheme));
+  useEffect(() => traceMark('home page mounted'), []);
   return (
     <View style={styles.root} testID="home-page">
       <Drawer.Navigator

@@ -3,6 +3,8 @@ import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
+import { traceMark } from '../functions/startup_trace';
+
 /** The two text families of the app, under the names the styles use. */
 export const TEXT_FONTS = { Poppins: Poppins_400Regular, PoppinsSB: Poppins_600SemiBold };
 
@@ -17,7 +19,9 @@ export function preloadFonts(extra: Record<string, number> = {}): Promise<void> 
   if (!loading) {
     const map = { ...TEXT_FONTS, ...extra };
     families = Object.keys(map);
-    loading = loadAsync(map).catch(() => undefined);
+    loading = loadAsync(map)
+      .catch(() => undefined)
+      .then(() => traceMark('fonts loaded'));
   }
   return loading;
 }
