@@ -1,33 +1,27 @@
 // The movie page in the web build, in Chromium, with every TMDB answer 100 ms away: time from a
 // tap on a tile to the page's first frame and to every section filled, and the requests it sends.
-import { findChromium, launch } from '../test/browser/harness';
 import { FILLED_SECTIONS as FILLED, LANTERN, LANTERN_TILE as TILE } from '../test/browser/movie_page_fixture';
 import { delayed } from '../test/movie_detail/delayed';
 import { videoSiteHandler } from '../test/movie_detail/video_site';
-import { appServices, staticFiles } from '../test/services/app_services';
-import type { Handler } from '../test/services/server';
 import { tmdbHandler } from '../test/services/tmdb';
-import { buildOnce, median, servicesOnDemoPort, timedOpen, WEB_DIR } from './web_bench';
+import { median, runIfMain, runsOf, type BenchOptions } from './harness';
+import { timedOpen, webBench } from './web_bench';
 
 const DELAY_MS = 100;
 const RUNS = 7;
 
-async function benchMovieDetail() {
-  const chromium = findChromium();
-  if (!chromium) {
-    console.log('movie detail bench skipped: no Chromium (apt-get install -y chromium)');
-    return;
-  }
-  buildOnce();
-  const handlers: Handler[] = [delayed(tmdbHandler(), (): number => DELAY_MS), videoSiteHandler()];
-  const services = await servicesOnDemoPort(handlers);
-  handlers.push(appServices({ base: services.url }), staticFiles(WEB_DIR));
-  const browser = await launch(chromium);
+export async function bench(options: BenchOptions): Promise<void> {
+  const web = await webBench('movie detail bench', {
+    first: [delayed(tmdbHandler(), (): number => DELAY_MS), videoSiteHandler()],
+  });
+  if (!web) return;
+  const { browser, services } = web;
+  const runs = runsOf(options, RUNS);
   try {
     const firstFrame: number[] = [];
     const filled: number[] = [];
     const counts: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < runs; run++) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
       const page = await context.newPage();
       const tmdb: string[] = [];
@@ -69,25 +63,21 @@ async function benchMovieDetail() {
       if (process.env.BENCH_VERBOSE) console.log(`  run ${run}: first frame ${Math.round(times.frame)} ms, filled ${Math.round(times.filled)} ms, ${tmdb.length} requests`);
       filled.push(times.filled);
       counts.push(tmdb.length);
-      if (run === RUNS - 1) {
+      if (run === runs - 1) {
         const paths = tmdb.map((u) => new URL(u).pathname.replace('/tmdb/3', '')).sort();
         console.log(`movie page requests (last run): ${paths.join(', ')}`);
       }
       await context.close();
     }
     console.log(
-      `movie page, TMDB answering after ${DELAY_MS} ms, ${RUNS} runs: tap to first frame median ` +
+      `movie page, TMDB answering after ${DELAY_MS} ms, ${runs} runs: tap to first frame median ` +
         `${Math.round(median(firstFrame))} ms (min ${Math.round(Math.min(...firstFrame))} ms); ` +
         `tap to all sections filled median ${Math.round(median(filled))} ms (min ${Math.round(Math.min(...filled))} ms); ` +
         `TMDB requests per opening: ${[...new Set(counts)].join(' / ')}`,
     );
   } finally {
-    await browser.close();
-    await services.close();
+    await web.close();
   }
 }
 
-benchMovieDetail().catch((e) => {
-  console.error(e);
-  process.exitCode = 1;
-});
+runIfMain(module, bench);

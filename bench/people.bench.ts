@@ -1,12 +1,10 @@
 // The person page and the search screen in the web build, in Chromium: tap to first frame and to
 // every section filled with every TMDB answer 100 ms away, and the search requests sent while a
 // ten-letter query is typed at a normal pace.
-import { findChromium, launch } from '../test/browser/harness';
 import { delayed } from '../test/movie_detail/delayed';
-import { appServices, staticFiles } from '../test/services/app_services';
-import type { Handler } from '../test/services/server';
 import { tmdbHandler } from '../test/services/tmdb';
-import { buildOnce, median, servicesOnDemoPort, timedOpen, WEB_DIR } from './web_bench';
+import { median, runIfMain, runsOf, type BenchOptions } from './harness';
+import { timedOpen, webBench } from './web_bench';
 
 const DELAY_MS = 100;
 const RUNS = 7;
@@ -16,23 +14,17 @@ const KEY_GAP_MS = 240;
 const FILLED = ['biography', 'social-links', 'person-photos', 'person-data-table-table', 'person-movies', 'person-tv'];
 const MARA = { id: 3001, name: 'Mara Lindqvist', profilePath: '/profile_mara.png', knownForDepartment: 'Acting', adult: false, creditId: 'bench' };
 
-async function benchPeople() {
-  const chromium = findChromium();
-  if (!chromium) {
-    console.log('people bench skipped: no Chromium (apt-get install -y chromium)');
-    return;
-  }
-  buildOnce();
-  const handlers: Handler[] = [delayed(tmdbHandler(), (): number => DELAY_MS)];
-  const services = await servicesOnDemoPort(handlers);
-  handlers.push(appServices({ base: services.url }), staticFiles(WEB_DIR));
-  const browser = await launch(chromium);
+export async function bench(options: BenchOptions): Promise<void> {
+  const web = await webBench('people bench', { first: [delayed(tmdbHandler(), (): number => DELAY_MS)] });
+  if (!web) return;
+  const { browser, services } = web;
+  const runs = runsOf(options, RUNS);
   try {
     const firstFrame: number[] = [];
     const filled: number[] = [];
     const personRequests: number[] = [];
     const searchRequests: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < runs; run++) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
       const page = await context.newPage();
       const person: string[] = [];
@@ -58,7 +50,7 @@ async function benchPeople() {
       await page
         .getByTestId('search-movies-0')
         .last()
-        .waitFor({ timeout: 15_000 })
+        .waitFor({ timeout: 60_000 })
         .catch(async (e: unknown) => {
           await page.screenshot({ path: 'test-results/bench-search-failure.png' });
           throw e;
@@ -69,7 +61,7 @@ async function benchPeople() {
       await context.close();
     }
     console.log(
-      `person page, TMDB answering after ${DELAY_MS} ms, ${RUNS} runs: tap to first frame median ${Math.round(median(firstFrame))} ms ` +
+      `person page, TMDB answering after ${DELAY_MS} ms, ${runs} runs: tap to first frame median ${Math.round(median(firstFrame))} ms ` +
         `(min ${Math.round(Math.min(...firstFrame))} ms); tap to all sections filled median ${Math.round(median(filled))} ms ` +
         `(min ${Math.round(Math.min(...filled))} ms); TMDB requests per opening: ${[...new Set(personRequests)].join(' / ')}`,
     );
@@ -78,12 +70,8 @@ async function benchPeople() {
         `(goal: one per tab, 3; a fetch per keystroke and tab would be ${QUERY.length * 3})`,
     );
   } finally {
-    await browser.close();
-    await services.close();
+    await web.close();
   }
 }
 
-benchPeople().catch((e) => {
-  console.error(e);
-  process.exitCode = 1;
-});
+runIfMain(module, bench);

@@ -1,44 +1,47 @@
-// What the benchmarks of the web build share: the build, the demo port, the median.
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
+// What the benchmarks of the web build share: the build served on a free port with the local
+// services, Chromium, and the timed opening of a page.
+import type { Browser } from 'playwright-core';
 
+import { findChromium, launch } from '../test/browser/harness';
+import { BUILD_ORIGIN, ensureWebBuild, WEB_DIR, webBuildFiles } from '../test/browser/web_build';
+import { startAllServices } from '../test/services/all';
+import { appServices } from '../test/services/app_services';
 import { startLocalServices, type Handler, type LocalServices } from '../test/services/server';
 
-const ROOT = path.join(__dirname, '..');
-export const WEB_DIR = path.join(ROOT, 'dist-bench');
-/** The demo's port: the build's environment points the app there. */
-export const PORT = 8788;
+export { median } from './harness';
 
-let built = false;
-
-/** Exports the demo's web build once per bench run (or reuses the last one with SKIP_WEB_BUILD=1). */
-export function buildOnce() {
-  if (built || (process.env.SKIP_WEB_BUILD === '1' && fs.existsSync(WEB_DIR))) return;
-  const env = { ...process.env, LUMORA_ENV_FILE: 'config/demo.env', EXPO_OFFLINE: '1', CI: '1' };
-  execFileSync('node', ['scripts/gen_env.js'], { cwd: ROOT, env, stdio: 'inherit' });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
-    cwd: ROOT,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  built = true;
-}
-
-/** Another bench may hold the demo port; wait for it to let go. */
-export async function servicesOnDemoPort(handlers: Handler[]): Promise<LocalServices> {
-  const end = Date.now() + 15 * 60_000;
-  for (;;) {
-    try {
-      return await startLocalServices(handlers, { port: PORT });
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE' || Date.now() > end) throw e;
-      await new Promise((r) => setTimeout(r, 500));
-    }
+/**
+ * The web build served on a free port with the local services, and Chromium; null (with a
+ * note) where this machine has no Chromium. `first` handlers answer before the usual ones.
+ */
+export async function webBench(
+  name: string,
+  options: { first?: Handler[]; all?: boolean } = {},
+): Promise<{ browser: Browser; services: LocalServices; close(): Promise<void> } | null> {
+  const chromium = findChromium();
+  if (!chromium) {
+    console.log(`${name} skipped: no Chromium (apt-get install -y chromium)`);
+    return null;
   }
+  ensureWebBuild();
+  let services: LocalServices;
+  if (options.all) {
+    services = await startAllServices({ webDir: WEB_DIR, buildOrigin: BUILD_ORIGIN });
+  } else {
+    const handlers: Handler[] = [...(options.first ?? [])];
+    services = await startLocalServices(handlers);
+    handlers.push(appServices({ base: services.url }), webBuildFiles(services.url));
+  }
+  const browser = await launch(chromium);
+  return {
+    browser,
+    services,
+    close: async () => {
+      await browser.close();
+      await services.close();
+    },
+  };
 }
-
-export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /**
  * Runs in the page (as text, so no build helper leaks into it): taps `tile` when the page shows
@@ -61,7 +64,7 @@ export const TIMED_OPEN = `function ({ page, ids, selector, tile, route, params 
       }
     });
     observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-    setTimeout(function () { reject(new Error(page + ' did not fill in 30 s')); }, 30000);
+    setTimeout(function () { reject(new Error(page + ' did not fill in 60 s')); }, 60000);
     var target = tile && document.querySelector('[data-testid="' + tile + '"]');
     if (target) return target.click();
     var home = document.querySelector('[data-testid="home-page"]');

@@ -8,7 +8,15 @@ import { DiscoverMoviesTab } from '../../src/screens/movie/discover_movies_tab';
 import { MainMoviesDisplay } from '../../src/screens/movie/main_movies_display';
 import { GlobalMethods } from '../../src/services/global_methods';
 import { sendJson } from '../services/server';
-import { opened, renderWithStack, startMovieApp, until, type MovieTestApp } from './harness';
+import {
+  opened,
+  reachEnd,
+  renderWithStack,
+  requestedOf,
+  startMovieApp,
+  until,
+  type MovieTestApp,
+} from './harness';
 
 // Lists get a window and item sizes, as on a device: 400 x 900, items 100 x 100.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
@@ -32,14 +40,8 @@ afterEach(async () => {
   await app.close();
 });
 
-const requested = (path: string) => app.tmdb().filter((l) => l.startsWith(path));
+const requested = (path: string) => requestedOf(app)(path);
 
-/** Calls the end-of-list handler of the list under `testID`, as a scroll to its end does. */
-function reachEnd(testID: string) {
-  const list = screen.UNSAFE_getAllByType(FlashList).find((l) => l.props.testID === testID);
-  if (!list) throw new Error(`no list ${testID}`);
-  act(() => list.props.onEndReached());
-}
 
 async function watched(...movies: Partial<RecentMovie>[]) {
   for (const m of movies)
@@ -307,14 +309,16 @@ describe('discover tab', () => {
     fireEvent.press(screen.getByTestId('vote-count-checkbox'));
     fireEvent.press(screen.getByTestId('discover-button'));
     await until(() => screen.queryByTestId('discover-movie-result') !== null, 'the result page');
-    await until(() => requested('/discover/movie').length === 1, 'the first page');
+    await until(() => requested('/discover/movie').length >= 1, 'the first page');
     expect(requested('/discover/movie')[0]).toBe(
       '/discover/movie?api_key=demo-tmdb-key&sort_by=popularity.desc&watch_region=US&include_adult=false' +
         '&primary_release_year=&vote_count.gte=0&with_genres=18,28&with_watch_providers=8&page=1&include_adult=false',
     );
     await until(() => screen.queryAllByTestId(/^discover-results-item-/).length > 0, 'the results');
+    // One page of the grid is shorter than the window, so the list may already have asked for
+    // more by itself; otherwise the arrival at its end asks for page 2.
     reachEnd('discover-results');
-    await until(() => requested('/discover/movie').length === 2, 'page 2');
+    await until(() => requested('/discover/movie').length >= 2, 'page 2');
     expect(requested('/discover/movie')[1]).toMatch(
       /&with_watch_providers=8&include_adult=false&page=2$/,
     );
