@@ -10,12 +10,12 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { TRACE_PREFIX } from '../src/functions/startup_trace';
-import { findChromium, launch } from '../test/browser/harness';
-import { BUILD_ORIGIN, ensureWebBuild, WEB_DIR } from '../test/browser/web_build';
-import { startAllServices } from '../test/services/all';
+import { WEB_DIR } from '../test/browser/web_build';
 import { staticFiles } from '../test/services/app_services';
 import { startLocalServices, type Handler } from '../test/services/server';
 import { tmdbHandler } from '../test/services/tmdb';
+import { runIfMain, runsOf, type BenchOptions } from './harness';
+import { webBench } from './web_bench';
 
 const ROOT = path.join(__dirname, '..');
 const FLOOR_SRC = path.join(__dirname, 'floor');
@@ -129,6 +129,7 @@ function bundleSizes(dir: string) {
   return { main: size(main), all, files: files.length };
 }
 
+/** The median of the figures a load could take (a paint the browser did not report has none). */
 const median = (xs: number[]) => {
   const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
   return s.length ? s[Math.floor(s.length / 2)] : NaN;
@@ -214,30 +215,26 @@ function trace(loads: Load[]) {
   console.log(`  long tasks before the first tile in the median load: ${during.length ? during.join('; ') : 'none'}`);
 }
 
-async function bench(options: { quick: boolean }): Promise<void> {
-  const chromium = findChromium();
-  if (!chromium) {
-    console.log('first content bench skipped: no Chromium (apt-get install -y chromium)');
-    return;
-  }
-  ensureWebBuild();
+export async function bench(options: BenchOptions): Promise<void> {
+  const web = await webBench('first content bench', { all: true });
+  if (!web) return;
   if (process.env.SKIP_WEB_BUILD !== '1' || !fs.existsSync(path.join(FLOOR_DIR, 'index.html'))) buildFloor();
-  const app = await startAllServices({ webDir: WEB_DIR, buildOrigin: BUILD_ORIGIN });
   const floorHandlers: Handler[] = [tmdbHandler(), staticFiles(FLOOR_DIR)];
   const floor = await startLocalServices(floorHandlers);
-  const browser = await launch(chromium);
+  const { browser } = web;
+  const appUrl = `${web.services.url}/`;
+  const floorUrl = `${floor.url}/`;
   try {
-    const runs = options.quick ? 1 : RUNS;
     const appLoads: Load[] = [];
     const floorLoads: Load[] = [];
-    const loadApp = async () => appLoads.push(await coldLoad(browser, `${app.url}/`, APP_TILE));
-    const loadFloor = async () => floorLoads.push(await coldLoad(browser, `${floor.url}/`, FLOOR_TILE));
+    const loadApp = async () => appLoads.push(await coldLoad(browser, appUrl, APP_TILE));
+    const loadFloor = async () => floorLoads.push(await coldLoad(browser, floorUrl, FLOOR_TILE));
     if (!options.quick) {
       // One of each first, not counted: the server's disk and the browser's compiler warm up.
-      await coldLoad(browser, `${app.url}/`, APP_TILE);
-      await coldLoad(browser, `${floor.url}/`, FLOOR_TILE);
+      await coldLoad(browser, appUrl, APP_TILE);
+      await coldLoad(browser, floorUrl, FLOOR_TILE);
     }
-    for (let i = 0; i < runs; i++) {
+    for (let i = 0; i < runsOf(options, RUNS); i++) {
       // In turn, and each first every other time, so that a busy moment weighs on both.
       if (i % 2 === 0) {
         await loadApp();
@@ -249,14 +246,9 @@ async function bench(options: { quick: boolean }): Promise<void> {
     }
     report(appLoads, floorLoads);
   } finally {
-    await browser.close();
     await floor.close();
-    await app.close();
+    await web.close();
   }
 }
 
-// BENCH_QUICK=1: one load of each, to show that the benchmark still runs.
-bench({ quick: process.env.BENCH_QUICK === '1' }).catch((e) => {
-  console.error(e);
-  process.exitCode = 1;
-});
+runIfMain(module, bench);
