@@ -133,6 +133,7 @@ export const PosterTile = memo(function PosterTile(p: TileProps) {
     <Pressable
       onPress={press}
       style={[styles.posterTile, { width: p.width ?? 100, height: p.height ?? 234 }]}
+      accessibilityRole="button"
       testID={p.testID}
     >
       <View ref={attach} style={[styles.posterArea, heroStyle]} testID={p.testID && `${p.testID}-poster`}>
