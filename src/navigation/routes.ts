@@ -1,3 +1,4 @@
+import { accountRoutes } from './account_routes';
 import { frameRoutes } from './frame_routes';
 import { liveRoutes } from './live_routes';
 import { movieDetailRoutes } from './movie_detail_routes';
@@ -16,4 +17,4 @@ import { tvRoutes } from './tv_routes';
 export type { RouteEntry } from './route_entry';
 
 /** Every page of the root stack; later tables replace the empty pages of earlier ones. */
-export const rootRoutes: Record<string, RouteEntry> = { ...frameRoutes, ...shellRoutes, ...movieRoutes, ...tvRoutes, ...movieDetailRoutes, ...tvDetailRoutes, ...streamRoutes, ...playerRoutes, ...liveRoutes, ...personRoutes, ...searchRoutes, ...photoRoutes, ...serverStatusRoutes };
+export const rootRoutes: Record<string, RouteEntry> = { ...frameRoutes, ...shellRoutes, ...movieRoutes, ...tvRoutes, ...movieDetailRoutes, ...tvDetailRoutes, ...streamRoutes, ...playerRoutes, ...liveRoutes, ...personRoutes, ...searchRoutes, ...photoRoutes, ...serverStatusRoutes, ...accountRoutes };
