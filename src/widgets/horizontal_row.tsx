@@ -60,7 +60,7 @@ export interface HorizontalRowProps<T> {
   itemExtent?: number;
   /** Drawn after the last item (a load-more tile). */
   footer?: ReactElement | null;
-  /** Called when the row has come near its end; again only once it has grown. */
+  /** Called whenever the row stands near its end; the caller's paging drops repeats. */
   onEndReached?: () => void;
   bounces?: boolean;
   contentContainerStyle?: StyleProp<ViewStyle>;
