@@ -223,6 +223,32 @@ describe('the continue-watching episode row', () => {
     await until(() => screen.queryByText('Check your internet connection') !== null, 'the snack bar');
     expect(opened).toHaveLength(0);
   });
+
+  test('offline, the notice stays 3 seconds, and a second tap while it shows starts them again', async () => {
+    await watched({ ...crowns, id: 5006, episodeNum: 1, seasonNum: 1, elapsed: 5, remaining: 5 });
+    app.platform.online = false;
+    renderWithStack(app, MainTVDisplay);
+    await until(() => screen.queryByTestId('recent-episode-0') !== null, 'the tile');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const notice = () => screen.queryByText('Check your internet connection');
+      const tap = async () => {
+        fireEvent.press(screen.getByTestId('recent-episode-0'));
+        await act(async () => {});
+      };
+      const pass = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+      await tap();
+      expect(notice()).not.toBeNull();
+      pass(2000);
+      await tap();
+      pass(2000);
+      expect(notice()).not.toBeNull();
+      pass(2000);
+      expect(notice()).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('full series lists', () => {
