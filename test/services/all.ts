@@ -5,6 +5,7 @@ import { documentService, MemoryDocumentStore } from './documents';
 import { videoSiteHandler } from '../movie_detail/video_site';
 import { resolverDemoHandler } from './resolver_demo';
 import { resolverHandlers } from './resolvers';
+import { serverCheckService } from './server_check';
 import { startLocalServices, type Handler } from './server';
 import { tmdbHandler } from './tmdb';
 import { updateServices } from './update';
@@ -42,6 +43,8 @@ export async function startAllServices(
   handlers.push(documentService(documents));
   handlers.push(appServices({ base: services.url }));
   handlers.push(tmdbHandler());
+  // The server check's samples before the general resolvers, which answer anything.
+  handlers.push(serverCheckService());
   handlers.push(resolverDemoHandler(), ...resolverHandlers());
   handlers.push(videoSiteHandler());
   handlers.push(updateServices());

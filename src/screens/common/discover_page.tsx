@@ -6,9 +6,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { useSettings } from '../../provider/provider_hooks';
 import { MdIcon, type MaterialIconName } from '../../widgets/app_icons';
+<<<<<<< HEAD
 import { DiscoverTVTabShimmer } from '../../widgets/home_tab_placeholder';
 import { iconTabBarOptions, IconTabLabel } from '../../widgets/icon_tabs';
+=======
+>>>>>>> main
 import { DiscoverMoviesTab } from '../movie/discover_movies_tab';
+import { DiscoverTVTab } from '../tv/discover_tv_tab';
 
 const Tabs = createMaterialTopTabNavigator<ParamListBase>();
 
@@ -22,7 +26,7 @@ export const DISCOVER_TABS = [
   },
   {
     name: 'DiscoverTVTab',
-    component: DiscoverTVTabShimmer,
+    component: DiscoverTVTab,
     labelKey: 'tv_series',
     icon: 'live-tv',
   },
