@@ -9,12 +9,8 @@ import { frameTests } from './frame.browser';
 import { headerPicturesTests } from './header_pictures.browser';
 import { heroTests } from './hero.browser';
 import { liveTvTests } from './live_tv.browser';
-<<<<<<< HEAD
-import { findChromium, launch, setAuthEmulator, type BrowserTest } from './harness';
-=======
 import { serverCheckTests } from './server_check.browser';
-import { findChromium, launch, type BrowserTest } from './harness';
->>>>>>> main
+import { findChromium, launch, setAuthEmulator, type BrowserTest } from './harness';
 import { movieDetailTests } from './movie_detail.browser';
 import { movieTests } from './movies.browser';
 import { peopleTests } from './people.browser';

@@ -6,11 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useSettings } from '../../provider/provider_hooks';
 import { MdIcon, type MaterialIconName } from '../../widgets/app_icons';
-<<<<<<< HEAD
-import { DiscoverTVTabShimmer } from '../../widgets/home_tab_placeholder';
 import { iconTabBarOptions, IconTabLabel } from '../../widgets/icon_tabs';
-=======
->>>>>>> main
 import { DiscoverMoviesTab } from '../movie/discover_movies_tab';
 import { DiscoverTVTab } from '../tv/discover_tv_tab';
 
