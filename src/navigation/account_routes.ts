@@ -1,5 +1,5 @@
 import { BookmarkScreen } from '../screens/common/bookmark_screen';
-import { EmptyPage } from '../screens/common/empty_page';
+import { SyncScreen } from '../screens/common/sync_screen';
 import { ForgotPasswordScreen } from '../screens/user/forgot_password_screen';
 import { LoginScreen } from '../screens/user/login_screen';
 import { SignupScreen } from '../screens/user/signup_screen';
@@ -11,6 +11,5 @@ export const accountRoutes: Record<string, RouteEntry> = {
   SignupScreen: { component: SignupScreen, titleKey: 'signup' },
   ForgotPasswordScreen: { component: ForgotPasswordScreen, titleKey: 'reset_password' },
   BookmarkScreen: { component: BookmarkScreen, headerShown: false },
-  // The cloud sync of bookmarks comes with the profile pages.
-  SyncScreen: { component: EmptyPage, titleKey: 'sync_bookmarks' },
+  SyncScreen: { component: SyncScreen, titleKey: 'sync' },
 };
