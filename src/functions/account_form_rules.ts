@@ -34,7 +34,11 @@ export function passwordError(password: string, shortKey = 'invalid_password'): 
   return null;
 }
 
-export function repeatError(repeat: string, password: string, mismatchKey = 'password_mismatch'): string | null {
+export function repeatError(
+  repeat: string,
+  password: string,
+  mismatchKey = 'password_mismatch',
+): string | null {
   return repeat === password ? null : mismatchKey;
 }
 

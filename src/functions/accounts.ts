@@ -56,7 +56,10 @@ export const ACCOUNT_ERRORS: AuthErrorTable = {
 };
 
 /** The e-mail page may also meet an address that another account has. */
-export const EMAIL_CHANGE_ERRORS: AuthErrorTable = { ...ACCOUNT_ERRORS, 'email-already-in-use': 'email_exists' };
+export const EMAIL_CHANGE_ERRORS: AuthErrorTable = {
+  ...ACCOUNT_ERRORS,
+  'email-already-in-use': 'email_exists',
+};
 
 /** Codes any account page may meet. */
 const COMMON_ERRORS: AuthErrorTable = {
@@ -70,9 +73,14 @@ const COMMON_ERRORS: AuthErrorTable = {
  * What the error dialog says: the page's message for an account-service code, a general one for
  * a code no table names, and the error's own text for any other failure.
  */
-export function accountErrorMessage(error: unknown, table: AuthErrorTable, t: (key: string) => string): string {
+export function accountErrorMessage(
+  error: unknown,
+  table: AuthErrorTable,
+  t: (key: string) => string,
+): string {
   if (error instanceof UsernameTakenError) return t('username_exists');
-  if (error instanceof AuthError) return t(table[error.code] ?? COMMON_ERRORS[error.code] ?? 'account_error');
+  if (error instanceof AuthError)
+    return t(table[error.code] ?? COMMON_ERRORS[error.code] ?? 'account_error');
   return error instanceof Error ? error.message : String(error);
 }
 
@@ -85,8 +93,15 @@ export interface SignUpForm extends Omit<NewProfile, 'uid'> {
  * profile and creates the bookmarks document. When anything after the account's creation fails,
  * the new account is deleted again, so no half-made account is left; the error reaches the caller.
  */
-export async function createAccount(auth: AuthPort, docs: CloudDocuments, form: SignUpForm): Promise<AuthUser> {
-  const user = await auth.createUserWithEmailAndPassword(form.email.toLowerCase().trim(), form.password.trim());
+export async function createAccount(
+  auth: AuthPort,
+  docs: CloudDocuments,
+  form: SignUpForm,
+): Promise<AuthUser> {
+  const user = await auth.createUserWithEmailAndPassword(
+    form.email.toLowerCase().trim(),
+    form.password.trim(),
+  );
   try {
     const username = normalizeUsername(form.username);
     await docs.runTransaction(async (tx) => {
@@ -136,7 +151,11 @@ export interface ProfileEdit {
  * (the profile's name, and any older one found by its owner, capitals and all) go, and the
  * profile takes the new name; a taken name changes nothing.
  */
-export async function saveProfile(docs: CloudDocuments, uid: string, edit: ProfileEdit): Promise<void> {
+export async function saveProfile(
+  docs: CloudDocuments,
+  uid: string,
+  edit: ProfileEdit,
+): Promise<void> {
   const username = normalizeUsername(edit.username);
   const owned = await docs.whereEqual(USERNAMES, 'uid', uid);
   await docs.runTransaction(async (tx) => {
@@ -165,7 +184,11 @@ export async function saveProfile(docs: CloudDocuments, uid: string, edit: Profi
 }
 
 /** Proves the current password (trimmed, as at log-in), then sets the new one (trimmed, as at sign-up). */
-export async function changePassword(auth: AuthPort, currentPassword: string, newPassword: string): Promise<void> {
+export async function changePassword(
+  auth: AuthPort,
+  currentPassword: string,
+  newPassword: string,
+): Promise<void> {
   await auth.reauthenticate(currentPassword.trim());
   await auth.updatePassword(newPassword.trim());
 }
@@ -175,7 +198,11 @@ export async function changePassword(auth: AuthPort, currentPassword: string, ne
  * a link to the new address (trimmed, lower case, as accounts are made), and the address changes
  * once it is followed. The profile follows later (`copyAccountEmail`).
  */
-export async function requestEmailChange(auth: AuthPort, currentPassword: string, newEmail: string): Promise<void> {
+export async function requestEmailChange(
+  auth: AuthPort,
+  currentPassword: string,
+  newEmail: string,
+): Promise<void> {
   await auth.reauthenticate(currentPassword.trim());
   await auth.verifyBeforeUpdateEmail(newEmail.toLowerCase().trim());
 }
@@ -203,7 +230,11 @@ export async function copyAccountEmail(
  * both bookmarks documents and every registry entry of this account, found by its owner); then
  * the account itself.
  */
-export async function deleteAccount(auth: AuthPort, docs: CloudDocuments, currentPassword: string): Promise<void> {
+export async function deleteAccount(
+  auth: AuthPort,
+  docs: CloudDocuments,
+  currentPassword: string,
+): Promise<void> {
   const user = auth.currentUser();
   if (!user || user.isAnonymous) throw new AuthError('no-current-user', 'Nobody is signed in');
   await auth.reauthenticate(currentPassword.trim());

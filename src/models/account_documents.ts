@@ -25,7 +25,10 @@ export interface NewProfile {
 }
 
 /** The profile document of a new account, its eight fields in order. */
-export function profileDocument(p: NewProfile, createdAt: CloudTimestamp = CloudTimestamp.now()): CloudData {
+export function profileDocument(
+  p: NewProfile,
+  createdAt: CloudTimestamp = CloudTimestamp.now(),
+): CloudData {
   return {
     id: p.uid,
     name: p.name,
@@ -80,6 +83,8 @@ export function joinedMonthYear(joinedAt: string | undefined, locale: string): s
   if (!m) return undefined;
   const [year, month] = [Number(m[1]), Number(m[2])];
   if (month < 1 || month > 12) return undefined;
-  const name = new Intl.DateTimeFormat(locale, { month: 'long' }).format(new Date(year, month - 1, 1));
+  const name = new Intl.DateTimeFormat(locale, { month: 'long' }).format(
+    new Date(year, month - 1, 1),
+  );
   return `${name} ${year}`;
 }

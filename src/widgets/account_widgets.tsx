@@ -3,6 +3,7 @@ import { forwardRef, useCallback, useEffect, useRef, useState, type ReactNode } 
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
+  Keyboard,
   Pressable,
   StyleSheet,
   Text,
@@ -14,6 +15,9 @@ import {
 } from 'react-native';
 import { HelperText, IconButton, Portal, Snackbar, TextInput, useTheme } from 'react-native-paper';
 
+import { accountErrorMessage, type AuthErrorTable } from '../functions/accounts';
+import { checkConnection } from '../functions/helpers';
+import { GlobalMethods } from '../services/global_methods';
 import { MdIcon, type MaterialIconName } from './app_icons';
 import { HeroTarget, useHeroSource } from './hero';
 
@@ -55,17 +59,97 @@ export function useNotice() {
   return { notice, show, hide };
 }
 
-export function NoticeSnack({ notice, onDismiss, testID }: { notice: Notice | null; onDismiss: () => void; testID: string }) {
+export function NoticeSnack({
+  notice,
+  onDismiss,
+  testID,
+}: {
+  notice: Notice | null;
+  onDismiss: () => void;
+  testID: string;
+}) {
   const theme = useTheme();
   return (
     <Portal>
-      <Snackbar key={notice?.id} visible={notice !== null} duration={notice?.durationMs} onDismiss={onDismiss} testID={testID}>
-        <Text numberOfLines={notice?.lines} ellipsizeMode="tail" style={[styles.snack, { color: theme.colors.inverseOnSurface }]}>
+      <Snackbar
+        key={notice?.id}
+        visible={notice !== null}
+        duration={notice?.durationMs}
+        onDismiss={onDismiss}
+        testID={testID}
+      >
+        <Text
+          numberOfLines={notice?.lines}
+          ellipsizeMode="tail"
+          style={[styles.snack, { color: theme.colors.inverseOnSurface }]}
+        >
           {notice?.text ?? ''}
         </Text>
       </Snackbar>
     </Portal>
   );
+}
+
+export type FieldErrors<F extends string> = Record<F, string | null>;
+
+/**
+ * The action of an account form. On a press: the fields show their errors (message keys) and the
+ * keyboard closes; where the action needs the network, an offline device gets the connection
+ * notice and nothing else; a valid form then runs with the busy indicator in the button's place,
+ * and a failure shows the error dialog with the page's message for it. A press while one runs is
+ * ignored, the connection check included.
+ */
+export function useAccountAction<F extends string>(options: {
+  validate: () => FieldErrors<F>;
+  needsConnection: boolean;
+  errorTable: AuthErrorTable;
+  /** Given the moment of the press. */
+  run: (pressedAt: Date) => Promise<void>;
+}) {
+  const { t } = useTranslation();
+  const shown = useShown();
+  const { notice, show, hide } = useNotice();
+  const [errors, setErrors] = useState<Partial<FieldErrors<F>>>({});
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+  const submit = useCallback(() => {
+    if (running.current) return;
+    running.current = true;
+    const go = async () => {
+      const pressedAt = new Date();
+      const { validate, needsConnection, errorTable, run } = latest.current;
+      const found = validate();
+      setErrors(found);
+      Keyboard.dismiss();
+      if (needsConnection && !(await checkConnection())) {
+        show(t('check_connection'), CHECK_CONNECTION_MS, 3);
+        return;
+      }
+      if (Object.values(found).some((e) => e !== null) || !shown()) return;
+      setBusy(true);
+      try {
+        await run(pressedAt);
+      } catch (e) {
+        if (shown())
+          void new GlobalMethods().authErrorHandle(accountErrorMessage(e, errorTable, t));
+      } finally {
+        if (shown()) setBusy(false);
+      }
+    };
+    void go().finally(() => {
+      running.current = false;
+    });
+  }, [show, shown, t]);
+  /** The translated error of a field, or null. */
+  const errorOf = (field: F): string | null => {
+    const key = errors[field];
+    return key ? t(key) : null;
+  };
+  return { submit, busy, errorOf, notice, hideNotice: hide };
 }
 
 export interface AccountFieldProps {
@@ -85,54 +169,81 @@ export interface AccountFieldProps {
 }
 
 /** A form field of the account pages: its icon, a filled underlined input, and its error. */
-export const AccountField = forwardRef<NativeTextInput, AccountFieldProps>(function AccountField(p, ref) {
-  const { t } = useTranslation();
-  const theme = useTheme();
-  const password = p.onToggleHidden !== undefined;
-  return (
-    <View style={styles.field}>
-      <View style={[styles.fieldRow, { backgroundColor: theme.colors.background }]}>
-        <View style={styles.fieldIcon} aria-hidden importantForAccessibility="no-hide-descendants">
-          <MdIcon name={p.icon} size={22} color={theme.colors.onSurfaceVariant} />
-        </View>
-        <TextInput
-          ref={ref}
-          mode="flat"
-          label={p.label}
-          accessibilityLabel={p.label}
-          aria-invalid={p.error !== null}
-          value={p.value}
-          onChangeText={p.onChangeText}
-          keyboardType={p.keyboardType}
-          autoCapitalize="none"
-          autoCorrect={false}
-          secureTextEntry={password && p.hidden !== false}
-          returnKeyType={p.onSubmitEditing ? 'next' : 'done'}
-          onSubmitEditing={p.onSubmitEditing}
-          submitBehavior={p.onSubmitEditing ? 'submit' : 'blurAndSubmit'}
-          error={p.error !== null}
-          style={styles.input}
-          testID={p.testID}
-        />
-        {password && (
-          <IconButton
-            icon={({ size, color }) => (
-              <MdIcon name={p.hidden !== false ? 'visibility' : 'visibility-off'} size={size} color={color} />
-            )}
-            onPress={p.onToggleHidden}
-            accessibilityLabel={t(p.hidden !== false ? 'show_password' : 'hide_password')}
-            accessibilityRole="button"
-            aria-pressed={p.hidden === false}
-            testID={`${p.testID}-eye`}
+export const AccountField = forwardRef<NativeTextInput, AccountFieldProps>(
+  function AccountField(p, ref) {
+    const { t } = useTranslation();
+    const theme = useTheme();
+    const password = p.onToggleHidden !== undefined;
+    return (
+      <View style={styles.field}>
+        <View style={[styles.fieldRow, { backgroundColor: theme.colors.background }]}>
+          <View
+            style={styles.fieldIcon}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            <MdIcon name={p.icon} size={22} color={theme.colors.onSurfaceVariant} />
+          </View>
+          <TextInput
+            ref={ref}
+            mode="flat"
+            label={p.label}
+            accessibilityLabel={p.label}
+            aria-invalid={p.error !== null}
+            value={p.value}
+            onChangeText={p.onChangeText}
+            keyboardType={p.keyboardType}
+            autoCapitalize="none"
+            autoCorrect={false}
+            secureTextEntry={password && p.hidden !== false}
+            returnKeyType={p.onSubmitEditing ? 'next' : 'done'}
+            onSubmitEditing={p.onSubmitEditing}
+            submitBehavior={p.onSubmitEditing ? 'submit' : 'blurAndSubmit'}
+            error={p.error !== null}
+            style={styles.input}
+            testID={p.testID}
           />
+          {password && (
+            <IconButton
+              icon={({ size, color }) => (
+                <MdIcon
+                  name={p.hidden !== false ? 'visibility' : 'visibility-off'}
+                  size={size}
+                  color={color}
+                />
+              )}
+              onPress={p.onToggleHidden}
+              accessibilityLabel={t(p.hidden !== false ? 'show_password' : 'hide_password')}
+              accessibilityRole="button"
+              aria-pressed={p.hidden === false}
+              testID={`${p.testID}-eye`}
+            />
+          )}
+        </View>
+        {p.error !== null && (
+          <HelperText type="error" visible numberOfLines={3} testID={`${p.testID}-error`}>
+            {p.error}
+          </HelperText>
         )}
       </View>
-      {p.error !== null && (
-        <HelperText type="error" visible numberOfLines={3} testID={`${p.testID}-error`}>
-          {p.error}
-        </HelperText>
-      )}
-    </View>
+    );
+  },
+);
+
+/** The e-mail field of the sign-up, log-in and reset forms. */
+export const EmailField = forwardRef<
+  NativeTextInput,
+  Pick<AccountFieldProps, 'value' | 'onChangeText' | 'error' | 'onSubmitEditing' | 'testID'>
+>(function EmailField(p, ref) {
+  const { t } = useTranslation();
+  return (
+    <AccountField
+      ref={ref}
+      {...p}
+      label={t('email_address')}
+      icon="email"
+      keyboardType="email-address"
+    />
   );
 });
 
@@ -171,10 +282,16 @@ export function AccountButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={[styles.button, { minWidth, borderRadius: radius, backgroundColor: theme.colors.primary }, style]}
+      style={[
+        styles.button,
+        { minWidth, borderRadius: radius, backgroundColor: theme.colors.primary },
+        style,
+      ]}
       testID={testID}
     >
-      <Text style={[styles.buttonText, { color: textColor ?? theme.colors.onPrimary }]}>{label}</Text>
+      <Text style={[styles.buttonText, { color: textColor ?? theme.colors.onPrimary }]}>
+        {label}
+      </Text>
       {icon}
     </Pressable>
   );
@@ -185,7 +302,12 @@ export function LogoTarget({ size, style }: { size: number; style?: StyleProp<Vi
   const { t } = useTranslation();
   return (
     <HeroTarget tag={LOGO_HERO_TAG} radius={0} style={[{ width: size, height: size }, style]}>
-      <Image source={LOGO} contentFit="contain" style={styles.fill} accessibilityLabel={t('orvane')} />
+      <Image
+        source={LOGO}
+        contentFit="contain"
+        style={styles.fill}
+        accessibilityLabel={t('orvane')}
+      />
     </HeroTarget>
   );
 }

@@ -300,8 +300,9 @@ const styles = StyleSheet.create({
   listRating: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   listRatingText: { fontFamily: 'Poppins', marginStart: 4 },
   remove: { position: 'absolute' },
-  // 15 above the poster's top edge; 8 in from its end (grid), 18 before its start (list).
-  gridRemove: { top: -15, end: 8 },
+  // 15 above the poster's top edge; 8 in from its right edge, opposite the rating badge (grid), 18
+  // before its start (list).
+  gridRemove: { top: -15, right: 8 },
   posterRemove: { top: -6, start: -6 },
   listRemove: { top: 5 - 15, start: 10 - 18 },
 });

@@ -45,13 +45,17 @@ export function ProfileChooser({
   const profiles = useMemo(() => new ProfileImages().profile(), []);
   return (
     <View>
-      <Text style={[styles.chooseTitle, { color: useTheme().colors.onBackground }]}>{t(titleKey)}</Text>
+      <Text style={[styles.chooseTitle, { color: useTheme().colors.onBackground }]}>
+        {t(titleKey)}
+      </Text>
       <FlatList
         horizontal
         data={profiles}
         extraData={chosen}
         keyExtractor={(p) => String(p.index)}
-        renderItem={({ item }) => <ProfileChip profile={item} selected={item.index === chosen} onSelect={onChoose} />}
+        renderItem={({ item }) => (
+          <ProfileChip profile={item} selected={item.index === chosen} onSelect={onChoose} />
+        )}
         initialNumToRender={8}
         windowSize={5}
         showsHorizontalScrollIndicator={false}
@@ -67,6 +71,13 @@ export function ProfileChooser({
 const styles = StyleSheet.create({
   chooseTitle: { fontFamily: 'PoppinsSB', fontSize: 20, marginBottom: 4 },
   chooser: { height: 100, flexGrow: 0 },
-  chip: { width: 76, height: 76, borderRadius: 38, margin: 12, alignItems: 'center', justifyContent: 'center' },
+  chip: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    margin: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   chipPicture: { width: 60, height: 60, borderRadius: 30 },
 });

@@ -24,13 +24,7 @@ import {
 } from '../../src/platform/cloud_documents';
 import { MemoryDocumentStore } from '../fakes/document_store';
 import { emulatorHasAccount } from '../services/auth_emulator';
-import {
-  authEmulator,
-  emulatorDevice,
-  uniqueEmail,
-  uniqueUsername,
-  type EmulatorDevice,
-} from './emulator';
+import { uniqueEmail, uniqueUsername, emulatorDevicesOfFile } from './emulator';
 
 describe('the form rules', () => {
   test.each([
@@ -115,18 +109,8 @@ test('there are 144 profile pictures, indexes 0 to 143, each its own asset', () 
 });
 
 describe('creating an account (Auth emulator, document stand-in)', () => {
-  let url = '';
-  const devices: EmulatorDevice[] = [];
-  beforeAll(async () => {
-    url = (await authEmulator()).url;
-  }, 120_000);
-  afterAll(() => Promise.all(devices.map((d) => d.close())));
-
-  const device = () => {
-    const d = emulatorDevice(url);
-    devices.push(d);
-    return d.auth;
-  };
+  const emulator = emulatorDevicesOfFile();
+  const device = () => emulator.device().auth;
   const form = (over: Partial<Parameters<typeof createAccount>[2]> = {}) => ({
     name: ' Ann Lee',
     email: `  ${uniqueEmail('Ann').replace('ann', 'Ann')}`,
@@ -186,7 +170,7 @@ describe('creating an account (Auth emulator, document stand-in)', () => {
       UsernameTakenError,
     );
     expect(second.currentUser()).toBeNull();
-    expect(await emulatorHasAccount(url, { email: f.email.trim().toLowerCase() })).toBe(false);
+    expect(await emulatorHasAccount(emulator.url(), { email: f.email.trim().toLowerCase() })).toBe(false);
     expect(store.ids('users')).toHaveLength(1);
   });
 
@@ -217,7 +201,7 @@ describe('creating an account (Auth emulator, document stand-in)', () => {
     const f = form();
     await expect(createAccount(auth, failing, f)).rejects.toMatchObject({ code: 'unavailable' });
     expect(auth.currentUser()).toBeNull();
-    expect(await emulatorHasAccount(url, { email: f.email.trim().toLowerCase() })).toBe(false);
+    expect(await emulatorHasAccount(emulator.url(), { email: f.email.trim().toLowerCase() })).toBe(false);
   });
 
   test('an address already in use fails before anything is written', async () => {

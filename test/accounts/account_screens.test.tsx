@@ -1,4 +1,5 @@
 import '../frame/native_mocks';
+import './light_home';
 
 import {
   act,
@@ -16,35 +17,14 @@ import { AuthError, type AuthPort } from '../../src/platform/auth_port';
 import { CloudDocumentsError } from '../../src/platform/cloud_documents';
 import { GlobalMethods } from '../../src/services/global_methods';
 import type { FakePlatform } from '../fakes/platform';
-import { startApp } from '../frame/harness';
+import { flatStyle, startApp } from '../frame/harness';
 import { disableAccount, emulatorHasAccount, oobCodes } from '../services/auth_emulator';
-import {
-  authEmulator,
-  emulatorDevice,
-  uniqueEmail,
-  uniqueUsername,
-  type EmulatorDevice,
-} from './emulator';
-
-// The home tabs have tests of their own; light stand-ins keep these about the account pages.
-jest.mock('../../src/screens/movie/main_movies_display', () => {
-  const { View } = jest.requireActual('react-native');
-  return { MainMoviesDisplay: () => <View testID="main-movies-display" /> };
-});
-jest.mock('../../src/screens/movie/discover_movies_tab', () => {
-  const { View } = jest.requireActual('react-native');
-  return { DiscoverMoviesTab: () => <View testID="discover-movies-tab" /> };
-});
+import { uniqueEmail, uniqueUsername, emulatorDevicesOfFile } from './emulator';
 
 jest.setTimeout(60_000);
 configure({ defaultIncludeHiddenElements: true });
 
-let url = '';
-const devices: EmulatorDevice[] = [];
-beforeAll(async () => {
-  url = (await authEmulator()).url;
-}, 120_000);
-afterAll(() => Promise.all(devices.map((d) => d.close())));
+const emulator = emulatorDevicesOfFile();
 
 const WAIT = { timeout: 20_000 };
 
@@ -53,9 +33,7 @@ async function startSignedOut(
   wrap: (auth: AuthPort) => AuthPort = (a) => a,
 ): Promise<{ p: FakePlatform; auth: AuthPort }> {
   const p = await startApp();
-  const device = emulatorDevice(url);
-  devices.push(device);
-  p.authPort = wrap(device.auth);
+  p.authPort = wrap(emulator.device().auth);
   render(<Lumora />);
   await screen.findByTestId('landing-screen', {}, WAIT);
   return { p, auth: p.authPort };
@@ -88,8 +66,7 @@ afterEach(() => {
 describe('the gate', () => {
   test('signed out: the home page until the state is known, then the landing screen; a sign-in anywhere shows home', async () => {
     const p = await startApp();
-    const device = emulatorDevice(url);
-    devices.push(device);
+    const device = emulator.device();
     p.authPort = device.auth;
     render(<Lumora />);
     // Before the first state arrives, the home page shows.
@@ -198,8 +175,7 @@ describe('the landing screen', () => {
 
 describe('log-in and password reset', () => {
   async function account() {
-    const d = emulatorDevice(url);
-    devices.push(d);
+    const d = emulator.device();
     const email = uniqueEmail('login');
     const user = await d.auth.createUserWithEmailAndPassword(email, 'secret12');
     await d.auth.signOut();
@@ -210,6 +186,19 @@ describe('log-in and password reset', () => {
     await press('landing-log-in');
     await screen.findByTestId('login-screen', {}, WAIT);
   }
+
+  test.each([
+    ['dark', '#171717'],
+    ['amoled', '#000000'],
+    ['light', '#DEDEDE'],
+  ])('on the %s theme the page is %s', async (theme, color) => {
+    const p = await startApp({ themeStatusV2: theme });
+    p.authPort = emulator.device().auth;
+    render(<Lumora />);
+    await screen.findByTestId('landing-screen', {}, WAIT);
+    await openLogin();
+    expect(flatStyle(screen.getByTestId('login-screen').props.style).backgroundColor).toBe(color);
+  });
 
   test('the form asks for an address with "@" and a password, before any request', async () => {
     const { auth } = await startSignedOut();
@@ -227,7 +216,7 @@ describe('log-in and password reset', () => {
     ['a disabled account', 'disabled', 'secret12', 'This account has been disabled'],
   ])('%s shows its message and keeps the page', async (_name, kind, password, message) => {
     const { email, uid } = await account();
-    if (kind === 'disabled') await disableAccount(url, uid);
+    if (kind === 'disabled') await disableAccount(emulator.url(), uid);
     await startSignedOut();
     await openLogin();
     type('login-email', kind === 'unknown' ? uniqueEmail('nobody') : email);
@@ -261,7 +250,9 @@ describe('log-in and password reset', () => {
     await press('reset-button');
     expect(await dialogMessage()).toContain('We have sent you an e-mail');
     expect(
-      (await oobCodes(url)).filter((c) => c.email === email && c.requestType === 'PASSWORD_RESET'),
+      (await oobCodes(emulator.url())).filter(
+        (c) => c.email === email && c.requestType === 'PASSWORD_RESET',
+      ),
     ).toHaveLength(1);
     await press('global-dialog-ok');
     await waitFor(() => expect(screen.queryByTestId('forgot-password-screen')).toBeNull(), WAIT);
@@ -366,7 +357,7 @@ describe('sign-up', () => {
     expect(screen.getByTestId('signup-screen')).toBeTruthy();
     expect(screen.getByTestId('landing-screen')).toBeTruthy();
     expect(auth.currentUser()).toBeNull();
-    expect(await emulatorHasAccount(url, { email: email })).toBe(false);
+    expect(await emulatorHasAccount(emulator.url(), { email: email })).toBe(false);
     expect(events(p)).not.toContain('Users Signup');
   });
 
@@ -392,6 +383,6 @@ describe('sign-up', () => {
     await press('signup-button');
     expect(await dialogMessage()).toContain('The document service cannot be reached');
     expect(screen.getByTestId('signup-screen')).toBeTruthy();
-    expect(await emulatorHasAccount(url, { email: email })).toBe(false);
+    expect(await emulatorHasAccount(emulator.url(), { email: email })).toBe(false);
   });
 });

@@ -1,38 +1,19 @@
 import type { AuthPort, AuthUser } from '../../src/platform/auth_port';
 import { identityFromToken } from '../fakes/document_store';
 import { disableAccount, emulatorHasAccount, oobCodes } from '../services/auth_emulator';
-import { authEmulator, emulatorDevice, uniqueEmail, type EmulatorDevice } from './emulator';
+import { uniqueEmail, emulatorDevicesOfFile } from './emulator';
+import { heardQueue } from './heard';
 
-let url = '';
-const devices: EmulatorDevice[] = [];
-
-beforeAll(async () => {
-  url = (await authEmulator()).url;
-}, 120_000);
-
-afterAll(() => Promise.all(devices.map((d) => d.close())));
-
-function device(): AuthPort {
-  const d = emulatorDevice(url);
-  devices.push(d);
-  return d.auth;
-}
+const emulator = emulatorDevicesOfFile();
+const device = () => emulator.device().auth;
 
 /** The states a listener hears, awaited one by one. */
 function states(auth: AuthPort) {
-  const seen: (AuthUser | null)[] = [];
-  const waiting: ((u: AuthUser | null) => void)[] = [];
-  const stop = auth.onAuthStateChanged(
-    (u) => (waiting.length ? waiting.shift()!(u) : seen.push(u)),
-    (e) => {
-      throw e;
-    },
-  );
-  const next = () =>
-    seen.length
-      ? Promise.resolve(seen.shift()!)
-      : new Promise<AuthUser | null>((r) => waiting.push(r));
-  return { next, stop };
+  const q = heardQueue<AuthUser | null>();
+  const stop = auth.onAuthStateChanged(q.hear, (e) => {
+    throw e;
+  });
+  return { next: q.next, stop };
 }
 
 describe('the account service through the port (Auth emulator)', () => {
@@ -73,7 +54,7 @@ describe('the account service through the port (Auth emulator)', () => {
     const disabled = uniqueEmail('disabled');
     const banned = await auth.createUserWithEmailAndPassword(disabled, 'secret123');
     await auth.signOut();
-    await disableAccount(url, banned.uid);
+    await disableAccount(emulator.url(), banned.uid);
     const cases: [string, () => Promise<unknown>, string[]][] = [
       [
         'wrong password',
@@ -131,7 +112,7 @@ describe('the account service through the port (Auth emulator)', () => {
     const email = uniqueEmail();
     const { uid } = await auth.createUserWithEmailAndPassword(email, 'secret123');
     await auth.sendPasswordResetEmail(email);
-    expect(await oobCodes(url)).toContainEqual(
+    expect(await oobCodes(emulator.url())).toContainEqual(
       expect.objectContaining({ email, requestType: 'PASSWORD_RESET' }),
     );
 
@@ -142,13 +123,13 @@ describe('the account service through the port (Auth emulator)', () => {
     await auth.updatePassword('another123');
     const moved = uniqueEmail('moved');
     await auth.verifyBeforeUpdateEmail(moved);
-    expect(await oobCodes(url)).toContainEqual(
+    expect(await oobCodes(emulator.url())).toContainEqual(
       expect.objectContaining({ email, requestType: 'VERIFY_AND_CHANGE_EMAIL' }),
     );
     await auth.signOut();
     await auth.signInWithEmailAndPassword(email, 'another123');
     await auth.deleteCurrentUser();
     expect(auth.currentUser()).toBeNull();
-    expect(await emulatorHasAccount(url, { uid })).toBe(false);
+    expect(await emulatorHasAccount(emulator.url(), { uid })).toBe(false);
   });
 });

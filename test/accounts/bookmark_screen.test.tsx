@@ -1,4 +1,5 @@
 import '../frame/native_mocks';
+import './light_home';
 
 import {
   act,
@@ -19,16 +20,8 @@ import { settingsProvider } from '../../src/provider/process_objects';
 import { GlobalMethods } from '../../src/services/global_methods';
 import type { FakePlatform } from '../fakes/platform';
 import { startApp } from '../frame/harness';
-import { authEmulator, emulatorDevice, uniqueEmail, type EmulatorDevice } from './emulator';
+import { uniqueEmail, emulatorDevicesOfFile } from './emulator';
 
-jest.mock('../../src/screens/movie/main_movies_display', () => {
-  const { View } = jest.requireActual('react-native');
-  return { MainMoviesDisplay: () => <View testID="main-movies-display" /> };
-});
-jest.mock('../../src/screens/movie/discover_movies_tab', () => {
-  const { View } = jest.requireActual('react-native');
-  return { DiscoverMoviesTab: () => <View testID="discover-movies-tab" /> };
-});
 // The detail pages have tests of their own; here they only show what they were opened with.
 jest.mock('../../src/navigation/movie_detail_routes', () => {
   const { Text } = jest.requireActual('react-native');
@@ -53,8 +46,7 @@ jest.setTimeout(60_000);
 configure({ defaultIncludeHiddenElements: true });
 
 const WAIT = { timeout: 20_000 };
-const devices: EmulatorDevice[] = [];
-afterAll(() => Promise.all(devices.map((d) => d.close())));
+const emulator = emulatorDevicesOfFile();
 afterEach(() => act(() => GlobalMethods.reset()));
 
 const movie =
@@ -138,6 +130,24 @@ describe('the bookmark screen', () => {
     await waitFor(() => expect(titles('MovieBookmark')).toEqual(['First', 'Second']), WAIT);
     await showTab('tv');
     await waitFor(() => expect(titles('TVBookmark')).toEqual(['Show']), WAIT);
+  });
+
+  test.each([
+    ['grid', 'shimmer-grid'],
+    ['list', 'shimmer-row'],
+  ])('while the store reads, the %s view shows its placeholder', async (view, shimmer) => {
+    await startWith([movie(1, 'First')], [], { list: view });
+    let answer: (movies: Movie[]) => void = () => undefined;
+    jest
+      .spyOn(new MovieDatabaseController(), 'getMovieList')
+      .mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    await openBookmarks();
+    const placeholder = await screen.findByTestId('MovieBookmark-placeholder', {}, WAIT);
+    expect(within(placeholder).getAllByTestId(shimmer).length).toBeGreaterThan(0);
+    // The list placeholder's progress bar is hidden.
+    expect(within(placeholder).queryByTestId('shimmer-progress')).toBeNull();
+    await act(async () => answer([movie(1, 'First')()]));
+    await waitFor(() => expect(titles('MovieBookmark')).toEqual(['First']), WAIT);
   });
 
   test('with no bookmarks, each tab shows its empty text', async () => {
@@ -236,8 +246,7 @@ describe('the bookmark screen', () => {
 
   test('registered: the sync button opens the sync page; back from it, both lists are read again', async () => {
     const p = await startWith([movie(1, 'First')], []);
-    const device = emulatorDevice((await authEmulator()).url);
-    devices.push(device);
+    const device = emulator.device();
     await device.auth.createUserWithEmailAndPassword(uniqueEmail('bookmarks'), 'secret12');
     p.authPort = device.auth;
     await openBookmarks();

@@ -21,20 +21,18 @@ import type { AuthPort } from '../../src/platform/auth_port';
 import { identityFromToken, MemoryDocumentStore } from '../fakes/document_store';
 import { documentService } from '../services/documents';
 import { startLocalServices, type LocalServices } from '../services/server';
-import { authEmulator, emulatorDevice, uniqueEmail, type EmulatorDevice } from './emulator';
+import { uniqueEmail, emulatorDevicesOfFile, type EmulatorDevice } from './emulator';
+import { heardQueue } from './heard';
 
-let emulatorUrl = '';
-const devices: EmulatorDevice[] = [];
+const emulator = emulatorDevicesOfFile();
 let served: LocalServices | null = null;
 const store = new MemoryDocumentStore();
 
 beforeAll(async () => {
-  emulatorUrl = (await authEmulator()).url;
   served = await startLocalServices([documentService(store)]);
 }, 120_000);
 
 afterAll(async () => {
-  await Promise.all(devices.map((d) => d.close()));
   await served?.close();
 });
 
@@ -46,8 +44,7 @@ interface Account {
 }
 
 async function newAccount(): Promise<Account> {
-  const device = emulatorDevice(emulatorUrl);
-  devices.push(device);
+  const device = emulator.device();
   const email = uniqueEmail('docs');
   const user = await device.auth.createUserWithEmailAndPassword(email, 'secret123');
   return { uid: user.uid, email, device };
@@ -55,8 +52,7 @@ async function newAccount(): Promise<Account> {
 
 /** A second device signed in to the same account. */
 async function secondDevice(account: Account): Promise<AuthPort> {
-  const device = emulatorDevice(emulatorUrl);
-  devices.push(device);
+  const device = emulator.device();
   await device.auth.signInWithEmailAndPassword(account.email, 'secret123');
   return device.auth;
 }
@@ -76,21 +72,11 @@ const BINDINGS: [string, Binding][] = [
 
 /** The snapshots a listener hears, awaited one by one. */
 function heard(docs: CloudDocuments, collection: string, id: string) {
-  const seen: CloudSnapshot[] = [];
-  const waiting: ((s: CloudSnapshot) => void)[] = [];
-  const stop = docs.onSnapshot(
-    collection,
-    id,
-    (s) => (waiting.length ? waiting.shift()!(s) : seen.push(s)),
-    (e) => {
-      throw e;
-    },
-  );
-  const next = () =>
-    seen.length
-      ? Promise.resolve(seen.shift()!)
-      : new Promise<CloudSnapshot>((r) => waiting.push(r));
-  return { next, stop };
+  const q = heardQueue<CloudSnapshot>();
+  const stop = docs.onSnapshot(collection, id, q.hear, (e) => {
+    throw e;
+  });
+  return { next: q.next, stop };
 }
 
 describe.each(BINDINGS)('the document store (%s)', (_name, bind) => {
@@ -456,8 +442,7 @@ describeRules('firestore.rules in a Firestore emulator', () => {
           .toLowerCase()
           .replace(/[^a-z0-9]/g, '')}`,
       };
-      const anon = emulatorDevice(emulatorUrl);
-      devices.push(anon);
+      const anon = emulator.device();
       const run = c.run(
         { a: documentsOf(a.device), b: documentsOf(b.device), nobody: documentsOf(anon) },
         ids,

@@ -94,3 +94,24 @@ export function uniqueUsername(prefix = 'user'): string {
     30,
   );
 }
+
+/**
+ * The run's emulator for the calling test file, and the devices its tests open on it, closed
+ * when the file ends. Call at the top of the file (or of a describe block).
+ */
+export function emulatorDevicesOfFile() {
+  let url = '';
+  const opened: EmulatorDevice[] = [];
+  beforeAll(async () => {
+    url = (await authEmulator()).url;
+  }, 120_000);
+  afterAll(() => Promise.all(opened.map((d) => d.close())));
+  return {
+    url: () => url,
+    device(): EmulatorDevice {
+      const d = emulatorDevice(url);
+      opened.push(d);
+      return d;
+    },
+  };
+}

@@ -1,58 +1,46 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { emailError } from '../../functions/account_form_rules';
-import { accountErrorMessage, RESET_ERRORS } from '../../functions/accounts';
+import { RESET_ERRORS } from '../../functions/accounts';
 import { platform } from '../../platform/platform';
 import { GlobalMethods } from '../../services/global_methods';
 import { MdIcon } from '../../widgets/app_icons';
-import { AccountButton, AccountField, useShown } from '../../widgets/account_widgets';
-import { useSingleRun } from './login_screen';
+import { AccountButton, EmailField, useAccountAction } from '../../widgets/account_widgets';
 
 /** Asks the account service to mail a password-reset link; confirming the message closes the page. */
 export function ForgotPasswordScreen() {
   const { t } = useTranslation();
   const navigation = useNavigation();
   const theme = useTheme();
-  const shown = useShown();
   const [email, setEmail] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-
-  const submit = useSingleRun(async () => {
-    const found = emailError(email);
-    setError(found);
-    Keyboard.dismiss();
-    if (found) return;
-    setBusy(true);
-    const dialogs = new GlobalMethods();
-    try {
+  const { submit, busy, errorOf } = useAccountAction({
+    validate: () => ({ email: emailError(email) }),
+    needsConnection: false,
+    errorTable: RESET_ERRORS,
+    run: async () => {
       await platform().auth().sendPasswordResetEmail(email.trim().toLowerCase());
-      if (shown()) void dialogs.checkMessage(t('reset_sent'), navigation);
-    } catch (e) {
-      if (shown()) void dialogs.authErrorHandle(accountErrorMessage(e, RESET_ERRORS, t));
-    } finally {
-      if (shown()) setBusy(false);
-    }
+      void new GlobalMethods().checkMessage(t('reset_sent'), navigation);
+    },
   });
 
   return (
     <View style={styles.page} testID="forgot-password-screen">
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.top} />
-        <Text style={[styles.heading, { color: theme.colors.onBackground }]} accessibilityRole="header">
+        <Text
+          style={[styles.heading, { color: theme.colors.onBackground }]}
+          accessibilityRole="header"
+        >
           {t('forgot_password')}
         </Text>
-        <AccountField
-          label={t('email_address')}
+        <EmailField
           value={email}
           onChangeText={setEmail}
-          error={error && t(error)}
-          icon="email"
-          keyboardType="email-address"
+          error={errorOf('email')}
           testID="reset-email"
         />
         <View style={styles.gap} />
@@ -77,7 +65,13 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flexGrow: 1, padding: 16 },
   top: { height: 80 },
-  heading: { fontFamily: 'PoppinsSB', fontSize: 30, fontWeight: '700', textAlign: 'center', marginBottom: 16 },
+  heading: {
+    fontFamily: 'PoppinsSB',
+    fontSize: 30,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginBottom: 16,
+  },
   gap: { height: 20 },
   icon: { marginStart: 5 },
 });

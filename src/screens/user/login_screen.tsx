@@ -1,23 +1,20 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { emailError, loginPasswordError } from '../../functions/account_form_rules';
-import { accountErrorMessage, LOG_IN_ERRORS } from '../../functions/accounts';
-import { checkConnection } from '../../functions/helpers';
+import { LOG_IN_ERRORS } from '../../functions/accounts';
 import { platform } from '../../platform/platform';
 import { useProviders, useSettings } from '../../provider/provider_hooks';
-import { GlobalMethods } from '../../services/global_methods';
 import {
   AccountButton,
   AccountField,
-  CHECK_CONNECTION_MS,
+  EmailField,
   LogoTarget,
   NoticeSnack,
-  useNotice,
-  useShown,
+  useAccountAction,
 } from '../../widgets/account_widgets';
 
 /** The page colour of the account forms: dark grey, black on AMOLED, light grey otherwise. */
@@ -27,21 +24,6 @@ export function accountPageBackground(appTheme: string): string {
   return '#DEDEDE';
 }
 
-/**
- * Runs a form's action once at a time: a press while one runs (the connection check included,
- * before the busy indicator shows) is ignored.
- */
-export function useSingleRun(action: () => Promise<void>): () => void {
-  const running = useRef(false);
-  return () => {
-    if (running.current) return;
-    running.current = true;
-    void action().finally(() => {
-      running.current = false;
-    });
-  };
-}
-
 /** Signs a registered user in; the gate then shows the home page. */
 export function LoginScreen() {
   const { t } = useTranslation();
@@ -49,46 +31,33 @@ export function LoginScreen() {
   const theme = useTheme();
   const { settings } = useProviders();
   const appTheme = useSettings((s) => s.appTheme);
-  const shown = useShown();
-  const { notice, show, hide } = useNotice();
   const passwordField = useRef<TextInput>(null);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
-  const [errors, setErrors] = useState<{ email: string | null; password: string | null }>({ email: null, password: null });
-  const [busy, setBusy] = useState(false);
-
-  const submit = useSingleRun(async () => {
-    const found = { email: emailError(email), password: loginPasswordError(password) };
-    setErrors(found);
-    Keyboard.dismiss();
-    if (!(await checkConnection())) {
-      show(t('check_connection'), CHECK_CONNECTION_MS, 3);
-      return;
-    }
-    if (found.email || found.password || !shown()) return;
-    setBusy(true);
-    try {
-      await platform().auth().signInWithEmailAndPassword(email.toLowerCase().trim(), password.trim());
+  const { submit, busy, errorOf, notice, hideNotice } = useAccountAction({
+    validate: () => ({ email: emailError(email), password: loginPasswordError(password) }),
+    needsConnection: true,
+    errorTable: LOG_IN_ERRORS,
+    run: async () => {
+      await platform()
+        .auth()
+        .signInWithEmailAndPassword(email.toLowerCase().trim(), password.trim());
       settings.mixpanel.track('Users Login');
-    } catch (e) {
-      if (shown()) void new GlobalMethods().authErrorHandle(accountErrorMessage(e, LOG_IN_ERRORS, t));
-    } finally {
-      if (shown()) setBusy(false);
-    }
+    },
   });
 
   return (
-    <View style={[styles.page, { backgroundColor: accountPageBackground(appTheme) }]} testID="login-screen">
+    <View
+      style={[styles.page, { backgroundColor: accountPageBackground(appTheme) }]}
+      testID="login-screen"
+    >
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <LogoTarget size={150} style={styles.logo} />
-        <AccountField
-          label={t('email_address')}
+        <EmailField
           value={email}
           onChangeText={setEmail}
-          error={errors.email && t(errors.email)}
-          icon="email"
-          keyboardType="email-address"
+          error={errorOf('email')}
           onSubmitEditing={() => passwordField.current?.focus()}
           testID="login-email"
         />
@@ -97,7 +66,7 @@ export function LoginScreen() {
           label={t('password')}
           value={password}
           onChangeText={setPassword}
-          error={errors.password && t(errors.password)}
+          error={errorOf('password')}
           icon="lock"
           keyboardType="visible-password"
           hidden={hidden}
@@ -113,10 +82,12 @@ export function LoginScreen() {
           style={styles.textButton}
           testID="login-forgot"
         >
-          <Text style={[styles.textButtonLabel, { color: theme.colors.primary }]}>{t('forgot_password')}</Text>
+          <Text style={[styles.textButtonLabel, { color: theme.colors.primary }]}>
+            {t('forgot_password')}
+          </Text>
         </Pressable>
       </ScrollView>
-      <NoticeSnack notice={notice} onDismiss={hide} testID="login-snack" />
+      <NoticeSnack notice={notice} onDismiss={hideNotice} testID="login-snack" />
     </View>
   );
 }

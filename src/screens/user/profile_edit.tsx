@@ -1,7 +1,15 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+} from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { filterUsername, nameError, usernameError } from '../../functions/account_form_rules';
@@ -9,10 +17,15 @@ import { accountErrorMessage, saveProfile, UsernameTakenError } from '../../func
 import { readProfile, USERS } from '../../models/account_documents';
 import type { CloudSnapshot } from '../../platform/cloud_documents';
 import { platform } from '../../platform/platform';
-import { GlobalMethods } from '../../services/global_methods';
-import { AccountButton, AccountField, NoticeSnack, useNotice, useShown } from '../../widgets/account_widgets';
+import {
+  AccountButton,
+  AccountField,
+  NoticeSnack,
+  useAccountAction,
+  useNotice,
+  useShown,
+} from '../../widgets/account_widgets';
 import { ProfileChooser } from '../../widgets/profile_chooser';
-import { useSingleRun } from './login_screen';
 
 /** How long the "username taken" notice stays. */
 export const USERNAME_TAKEN_MS = 4000;
@@ -45,8 +58,6 @@ export function ProfileEdit() {
   const [profileId, setProfileId] = useState<number | null>(null);
   const [name, setName] = useState('');
   const [username, setUsername] = useState('');
-  const [errors, setErrors] = useState<{ name: string | null; username: string | null }>({ name: null, username: null });
-  const [busy, setBusy] = useState(false);
   const usernameField = useRef<TextInput>(null);
 
   const load = useCallback(() => {
@@ -61,7 +72,11 @@ export function ProfileEdit() {
         (snap) => {
           if (!shown()) return;
           const f = readProfile(snap.data);
-          setLoaded({ name: f.name ?? '', username: f.username ?? '', profileId: f.profileId ?? null });
+          setLoaded({
+            name: f.name ?? '',
+            username: f.username ?? '',
+            profileId: f.profileId ?? null,
+          });
           setProfileId(f.profileId ?? null);
           setName(f.name ?? '');
           setUsername(f.username ?? '');
@@ -71,24 +86,29 @@ export function ProfileEdit() {
   }, [shown, t]);
   useEffect(load, [load]);
 
-  const save = useSingleRun(async () => {
-    const found = { name: nameError(name), username: usernameError(username) };
-    setErrors(found);
-    Keyboard.dismiss();
-    const user = platform().auth().currentUser();
-    if (found.name || found.username || !user) return;
-    setBusy(true);
-    try {
-      await saveProfile(platform().cloudDocuments(), user.uid, { name, profileId, username });
+  const {
+    submit,
+    busy,
+    errorOf,
+    notice: failure,
+    hideNotice,
+  } = useAccountAction<'name' | 'username'>({
+    validate: () => ({ name: nameError(name), username: usernameError(username) }),
+    needsConnection: true,
+    errorTable: {},
+    run: async () => {
+      const user = platform().auth().currentUser();
+      if (!user) return;
+      try {
+        await saveProfile(platform().cloudDocuments(), user.uid, { name, profileId, username });
+      } catch (e) {
+        if (!(e instanceof UsernameTakenError)) throw e;
+        if (shown()) show(t('username_exists'), USERNAME_TAKEN_MS, 3);
+        return;
+      }
       // The profile tab follows the document and shows the new values.
       if (shown()) navigation.goBack();
-    } catch (e) {
-      if (!shown()) return;
-      if (e instanceof UsernameTakenError) show(t('username_exists'), USERNAME_TAKEN_MS, 3);
-      else void new GlobalMethods().authErrorHandle(accountErrorMessage(e, {}, t));
-    } finally {
-      if (shown()) setBusy(false);
-    }
+    },
   });
 
   if (!loaded) {
@@ -98,7 +118,9 @@ export function ProfileEdit() {
           <ActivityIndicator size="large" accessibilityLabel={t('loading')} />
         ) : (
           <>
-            <Text style={[styles.failed, { color: theme.colors.onBackground }]}>{`${t('error_occured')}: ${failed}`}</Text>
+            <Text
+              style={[styles.failed, { color: theme.colors.onBackground }]}
+            >{`${t('error_occured')}: ${failed}`}</Text>
             <AccountButton
               label={t('retry')}
               onPress={() => {
@@ -116,12 +138,16 @@ export function ProfileEdit() {
   return (
     <View style={styles.page} testID="profile-edit">
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <ProfileChooser titleKey="profile_picture" chosen={profileId ?? undefined} onChoose={setProfileId} />
+        <ProfileChooser
+          titleKey="profile_picture"
+          chosen={profileId ?? undefined}
+          onChoose={setProfileId}
+        />
         <AccountField
           label={t('full_name')}
           value={name}
           onChangeText={setName}
-          error={errors.name && t(errors.name)}
+          error={errorOf('name')}
           icon="person-outline"
           keyboardType="email-address"
           onSubmitEditing={() => usernameField.current?.focus()}
@@ -132,13 +158,20 @@ export function ProfileEdit() {
           label={t('username')}
           value={username}
           onChangeText={(text) => setUsername(filterUsername(text))}
-          error={errors.username && t(errors.username)}
+          error={errorOf('username')}
           icon="alternate-email"
           keyboardType="email-address"
           testID="profile-edit-username"
         />
         <View style={styles.gap} />
-        <AccountButton label={t('confirm')} onPress={save} busy={busy} minWidth={250} style={styles.confirm} testID="profile-edit-confirm" />
+        <AccountButton
+          label={t('confirm')}
+          onPress={submit}
+          busy={busy}
+          minWidth={250}
+          style={styles.confirm}
+          testID="profile-edit-confirm"
+        />
         <View style={styles.links}>
           {ACCOUNT_PAGES.map((page) => (
             <Pressable
@@ -159,6 +192,7 @@ export function ProfileEdit() {
         </View>
       </ScrollView>
       <NoticeSnack notice={notice} onDismiss={hide} testID="profile-edit-snack" />
+      <NoticeSnack notice={failure} onDismiss={hideNotice} testID="profile-edit-offline" />
     </View>
   );
 }
@@ -170,8 +204,21 @@ const styles = StyleSheet.create({
   body: { padding: 16, paddingBottom: 40 },
   gap: { height: 20 },
   confirm: { minHeight: 45 },
-  links: { marginTop: 40, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 15 },
-  link: { maxWidth: 200, minHeight: 48, maxHeight: 60, paddingHorizontal: 12, borderRadius: 10, justifyContent: 'center' },
+  links: {
+    marginTop: 40,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 15,
+  },
+  link: {
+    maxWidth: 200,
+    minHeight: 48,
+    maxHeight: 60,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    justifyContent: 'center',
+  },
   danger: { backgroundColor: '#d32f2f' },
   linkText: { fontFamily: 'Poppins', fontSize: 15, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import {
@@ -11,29 +11,23 @@ import {
   repeatError,
   usernameError,
 } from '../../functions/account_form_rules';
-import { accountErrorMessage, createAccount, SIGN_UP_ERRORS } from '../../functions/accounts';
+import { createAccount, SIGN_UP_ERRORS } from '../../functions/accounts';
 import { dateText } from '../../functions/date_text';
-import { checkConnection } from '../../functions/helpers';
 import { platform } from '../../platform/platform';
 import type { AuthUser } from '../../platform/auth_port';
 import { authGate } from '../../provider/process_objects';
 import { useProviders } from '../../provider/provider_hooks';
-import { GlobalMethods } from '../../services/global_methods';
 import {
   AccountButton,
   AccountField,
-  CHECK_CONNECTION_MS,
+  EmailField,
   LogoTarget,
   NoticeSnack,
-  useNotice,
-  useShown,
+  useAccountAction,
 } from '../../widgets/account_widgets';
 import { ProfileChooser } from '../../widgets/profile_chooser';
-import { useSingleRun } from './login_screen';
 
 type Field = 'name' | 'email' | 'username' | 'password' | 'repeat';
-type Errors = Record<Field, string | null>;
-const NO_ERRORS: Errors = { name: null, email: null, username: null, password: null, repeat: null };
 
 /**
  * Creates a registered account: the account itself, then its username, profile and bookmarks
@@ -43,13 +37,15 @@ export function SignupScreen() {
   const { t } = useTranslation();
   const theme = useTheme();
   const { settings } = useProviders();
-  const shown = useShown();
-  const { notice, show, hide } = useNotice();
   const [profileId, setProfileId] = useState(0);
   const [hidden, setHidden] = useState(true);
-  const [values, setValues] = useState<Record<Field, string>>({ name: '', email: '', username: '', password: '', repeat: '' });
-  const [errors, setErrors] = useState<Errors>(NO_ERRORS);
-  const [busy, setBusy] = useState(false);
+  const [values, setValues] = useState<Record<Field, string>>({
+    name: '',
+    email: '',
+    username: '',
+    password: '',
+    repeat: '',
+  });
   const emailField = useRef<TextInput>(null);
   const usernameField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
@@ -58,36 +54,32 @@ export function SignupScreen() {
     setValues((v) => ({ ...v, [field]: field === 'username' ? filterUsername(text) : text }));
   const onChoose = useCallback((index: number) => setProfileId(index), []);
 
-  const submit = useSingleRun(async () => {
-    const found: Errors = {
+  const { submit, busy, errorOf, notice, hideNotice } = useAccountAction<Field>({
+    validate: () => ({
       name: nameError(values.name),
       email: emailError(values.email),
       username: usernameError(values.username),
       password: passwordError(values.password),
       repeat: repeatError(values.repeat, values.password),
-    };
-    setErrors(found);
-    Keyboard.dismiss();
-    const joinedAt = dateText();
-    if (!(await checkConnection())) {
-      show(t('check_connection'), CHECK_CONNECTION_MS, 3);
-      return;
-    }
-    if (Object.values(found).some((e) => e !== null) || !shown()) return;
-    setBusy(true);
-    // The gate stays on this page until the documents are written, or the account is undone.
-    const release = authGate().hold();
-    let settledOn: AuthUser | null = null;
-    try {
-      const p = platform();
-      settledOn = await createAccount(p.auth(), p.cloudDocuments(), { ...values, profileId, joinedAt });
-      settings.mixpanel.track('Users Signup');
-    } catch (e) {
-      if (shown()) void new GlobalMethods().authErrorHandle(accountErrorMessage(e, SIGN_UP_ERRORS, t));
-    } finally {
-      release(settledOn);
-      if (shown()) setBusy(false);
-    }
+    }),
+    needsConnection: true,
+    errorTable: SIGN_UP_ERRORS,
+    run: async (pressedAt) => {
+      // The gate stays on this page until the documents are written, or the account is undone.
+      const release = authGate().hold();
+      let settledOn: AuthUser | null = null;
+      try {
+        const p = platform();
+        settledOn = await createAccount(p.auth(), p.cloudDocuments(), {
+          ...values,
+          profileId,
+          joinedAt: dateText(pressedAt),
+        });
+        settings.mixpanel.track('Users Signup');
+      } finally {
+        release(settledOn);
+      }
+    },
   });
 
   const text = theme.colors.onBackground;
@@ -105,20 +97,17 @@ export function SignupScreen() {
           label={t('full_name')}
           value={values.name}
           onChangeText={set('name')}
-          error={errors.name && t(errors.name)}
+          error={errorOf('name')}
           icon="person"
           keyboardType="email-address"
           onSubmitEditing={() => emailField.current?.focus()}
           testID="signup-name"
         />
-        <AccountField
+        <EmailField
           ref={emailField}
-          label={t('email_address')}
           value={values.email}
           onChangeText={set('email')}
-          error={errors.email && t(errors.email)}
-          icon="email"
-          keyboardType="email-address"
+          error={errorOf('email')}
           onSubmitEditing={() => usernameField.current?.focus()}
           testID="signup-email"
         />
@@ -127,7 +116,7 @@ export function SignupScreen() {
           label={t('username')}
           value={values.username}
           onChangeText={set('username')}
-          error={errors.username && t(errors.username)}
+          error={errorOf('username')}
           icon="alternate-email"
           keyboardType="email-address"
           onSubmitEditing={() => passwordField.current?.focus()}
@@ -138,7 +127,7 @@ export function SignupScreen() {
           label={t('enter_password')}
           value={values.password}
           onChangeText={set('password')}
-          error={errors.password && t(errors.password)}
+          error={errorOf('password')}
           icon="lock"
           keyboardType="visible-password"
           hidden={hidden}
@@ -151,7 +140,7 @@ export function SignupScreen() {
           label={t('repeat_password')}
           value={values.repeat}
           onChangeText={set('repeat')}
-          error={errors.repeat && t(errors.repeat)}
+          error={errorOf('repeat')}
           icon="lock"
           keyboardType="visible-password"
           hidden={hidden}
@@ -161,7 +150,7 @@ export function SignupScreen() {
         <View style={styles.gap} />
         <AccountButton label={t('sign_up')} onPress={submit} busy={busy} testID="signup-button" />
       </ScrollView>
-      <NoticeSnack notice={notice} onDismiss={hide} testID="signup-snack" />
+      <NoticeSnack notice={notice} onDismiss={hideNotice} testID="signup-snack" />
     </View>
   );
 }

@@ -2,11 +2,28 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  AppState,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
 
-import { accountErrorMessage, copyAccountEmail, leaveAnonymousAccount } from '../../functions/accounts';
-import { joinedMonthYear, readProfile, USERS, type ProfileFields } from '../../models/account_documents';
+import {
+  accountErrorMessage,
+  copyAccountEmail,
+  leaveAnonymousAccount,
+} from '../../functions/accounts';
+import {
+  joinedMonthYear,
+  readProfile,
+  USERS,
+  type ProfileFields,
+} from '../../models/account_documents';
 import { profilePicture } from '../../models/profile_images';
 import type { AuthUser } from '../../platform/auth_port';
 import { platform } from '../../platform/platform';
@@ -18,7 +35,13 @@ import { MdIcon, type MaterialIconName } from '../../widgets/app_icons';
 const CHECKMARK = require('../../../assets/images/checkmark.svg');
 
 /** The icons of the tab's rows, by index: e-mail, phone, shipping, clock, exit. */
-const ICONS: readonly MaterialIconName[] = ['email', 'phone', 'local-shipping', 'watch-later', 'exit-to-app'];
+const ICONS: readonly MaterialIconName[] = [
+  'email',
+  'phone',
+  'local-shipping',
+  'watch-later',
+  'exit-to-app',
+];
 
 /** The signed-in user as the gate knows it: undefined until the first state, null when nobody is. */
 function useGateUser(): AuthUser | null | undefined {
@@ -73,12 +96,22 @@ function AnonymousFace() {
   return (
     <View style={styles.center} testID="user-info-anonymous">
       <Text style={[styles.notice, { color }]}>{t('current_account_anonymous')}</Text>
-      <AccountButton label={t('login_signup')} onPress={() => void leave()} busy={busy} minWidth={250} testID="user-info-login-signup" />
+      <AccountButton
+        label={t('login_signup')}
+        onPress={() => void leave()}
+        busy={busy}
+        minWidth={250}
+        testID="user-info-login-signup"
+      />
     </View>
   );
 }
 
-type Profile = { kind: 'waiting' } | { kind: 'missing' } | { kind: 'error' } | { kind: 'shown'; fields: ProfileFields };
+type Profile =
+  | { kind: 'waiting' }
+  | { kind: 'missing' }
+  | { kind: 'error' }
+  | { kind: 'shown'; fields: ProfileFields };
 
 /** The profile document, live; a missing document waits for one. */
 function useProfile(uid: string): Profile {
@@ -90,7 +123,10 @@ function useProfile(uid: string): Profile {
         .onSnapshot(
           USERS,
           uid,
-          (s) => setProfile(s.exists ? { kind: 'shown', fields: readProfile(s.data) } : { kind: 'missing' }),
+          (s) =>
+            setProfile(
+              s.exists ? { kind: 'shown', fields: readProfile(s.data) } : { kind: 'missing' },
+            ),
           () => setProfile({ kind: 'error' }),
         ),
     [uid],
@@ -174,7 +210,12 @@ function RegisteredFace({ uid }: { uid: string }) {
         testID="user-info-edit"
       />
       <View style={styles.divider} />
-      <UserListTile title={t('email')} subtitle={fields.email ?? ''} index={0} testID="user-info-email" />
+      <UserListTile
+        title={t('email')}
+        subtitle={fields.email ?? ''}
+        index={0}
+        testID="user-info-email"
+      />
       <UserListTile
         title={t('joined')}
         subtitle={joinedMonthYear(fields.joinedAt, i18n.language) ?? t('not_available')}
@@ -200,17 +241,35 @@ function RegisteredFace({ uid }: { uid: string }) {
 }
 
 /** A row of the tab: the icon at `index`, the title, and the subtitle under it. */
-function UserListTile({ title, subtitle, index, testID }: { title: string; subtitle: string; index: number; testID: string }) {
+function UserListTile({
+  title,
+  subtitle,
+  index,
+  testID,
+}: {
+  title: string;
+  subtitle: string;
+  index: number;
+  testID: string;
+}) {
   const theme = useTheme();
   const text = theme.colors.onBackground;
   return (
-    <View style={styles.tile} testID={testID} accessible accessibilityLabel={`${title}: ${subtitle}`}>
+    <View
+      style={styles.tile}
+      testID={testID}
+      accessible
+      accessibilityLabel={`${title}: ${subtitle}`}
+    >
       <View aria-hidden>
         <MdIcon name={ICONS[index]} size={24} color={theme.colors.primary} />
       </View>
       <View style={styles.tileText}>
         <Text style={[styles.tileTitle, { color: text }]}>{title}</Text>
-        <Text style={[styles.tileSubtitle, { color: theme.colors.onSurfaceVariant }]} testID={`${testID}-value`}>
+        <Text
+          style={[styles.tileSubtitle, { color: theme.colors.onSurfaceVariant }]}
+          testID={`${testID}-value`}
+        >
           {subtitle}
         </Text>
       </View>
@@ -247,7 +306,13 @@ function LogoutDialog({ visible, onClose }: { visible: boolean; onClose: () => v
           <Button mode="contained" onPress={onClose} testID="logout-cancel">
             {t('cancel')}
           </Button>
-          <Button textColor="#d32f2f" onPress={() => void signOut()} loading={busy} disabled={busy} testID="logout-ok">
+          <Button
+            textColor="#d32f2f"
+            onPress={() => void signOut()}
+            loading={busy}
+            disabled={busy}
+            testID="logout-ok"
+          >
             {t('ok')}
           </Button>
         </Dialog.Actions>
@@ -269,7 +334,13 @@ const styles = StyleSheet.create({
   username: { fontFamily: 'Poppins', fontSize: 15 },
   edit: { minHeight: 45, marginTop: 16 },
   divider: { height: 1, backgroundColor: '#9e9e9e', marginVertical: 12 },
-  tile: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 4, gap: 24 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 4,
+    gap: 24,
+  },
   tileText: { flex: 1 },
   tileTitle: { fontFamily: 'Poppins', fontSize: 16 },
   tileSubtitle: { fontFamily: 'Poppins', fontSize: 14 },
