@@ -32,7 +32,7 @@ import {
 import { DiscoverPage } from './screens/common/discover_page';
 import { MainMoviesDisplay } from './screens/movie/main_movies_display';
 import { MainTVDisplay } from './screens/tv/main_tv_display';
-import { EmptyPage } from './screens/common/empty_page';
+import { UserInfo } from './screens/user/user_info';
 import { GlobalUiHost } from './services/global_methods';
 import { sharedPrefsSingleton } from './singleton/shared_prefs_singleton';
 import { ICON_FONTS } from './widgets/app_icons';
@@ -190,7 +190,7 @@ export const HOME_TABS: readonly HomeTab[] = [
     component: DiscoverPage,
     icon: { name: 'compass', iconStyle: 'regular' },
   },
-  { name: 'UserInfo', component: EmptyPage, icon: { name: 'user', iconStyle: 'regular' } },
+  { name: 'UserInfo', component: UserInfo, icon: { name: 'user', iconStyle: 'regular' } },
 ];
 
 const TAB_ICONS = HOME_TABS.map((t) => t.icon);
