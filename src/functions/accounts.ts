@@ -219,7 +219,8 @@ export async function copyAccountEmail(
 ): Promise<boolean> {
   const user = await auth.reload();
   if (!user || user.uid !== uid || user.isAnonymous || !user.email) return false;
-  if (profileEmail !== undefined && profileEmail.toLowerCase().trim() === user.email) return false;
+  // A profile without an address is left as it is: only a changed address is followed.
+  if (profileEmail === undefined || profileEmail.toLowerCase().trim() === user.email) return false;
   await docs.update(USERS, uid, { email: user.email });
   return true;
 }
