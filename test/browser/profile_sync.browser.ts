@@ -229,15 +229,6 @@ export const profileSyncTests: BrowserTest[] = [
       const a = await registered(browser, base, 'ar');
       try {
         const { page } = a;
-        await bookmark(page, 'MovieDetailPage', { movie: LANTERN, heroId: '550' });
-        await openSync(page);
-        await page.getByTestId('SyncMovies-upload').click();
-        await page.getByTestId('SyncMovies-list-item-0').waitFor();
-        await page.waitForTimeout(800);
-        await shot(page, 'sync-ar');
-        await closeSync(page);
-        await back(page);
-        await page.getByTestId('bookmark-screen').waitFor({ state: 'detached' });
         await openProfile(page);
         await page.waitForTimeout(600);
         await shot(page, 'profile-ar');
@@ -245,6 +236,14 @@ export const profileSyncTests: BrowserTest[] = [
         await page.getByTestId('profile-edit').waitFor();
         await page.waitForTimeout(600);
         await shot(page, 'profile-edit-ar');
+        await back(page);
+        await page.getByTestId('profile-edit').waitFor({ state: 'detached' });
+        await bookmark(page, 'MovieDetailPage', { movie: LANTERN, heroId: '550' });
+        await openSync(page);
+        await page.getByTestId('SyncMovies-upload').click();
+        await page.getByTestId('SyncMovies-list-item-0').waitFor();
+        await page.waitForTimeout(800);
+        await shot(page, 'sync-ar');
         checkClean(a.requests, a.errors);
       } finally {
         await a.close();

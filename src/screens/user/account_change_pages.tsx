@@ -1,7 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type KeyboardTypeOptions,
+  type TextInput,
+} from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import {
@@ -17,7 +24,9 @@ import {
   deleteAccount,
   EMAIL_CHANGE_ERRORS,
   requestEmailChange,
+  type AuthErrorTable,
 } from '../../functions/accounts';
+import type { AuthPort } from '../../platform/auth_port';
 import { platform } from '../../platform/platform';
 import { GlobalMethods } from '../../services/global_methods';
 import { MdIcon, type MaterialIconName } from '../../widgets/app_icons';
@@ -106,12 +115,67 @@ function CurrentPasswordField(p: {
   );
 }
 
-/** The new password twice; the one eye button shows or hides all password fields together. */
-export function PasswordChangeScreen() {
+/** What tells the password page from its twin, the e-mail page. */
+interface ChangeKind {
+  testID: string;
+  headingKey: string;
+  buttonKey: string;
+  newLabelKey: string;
+  repeatLabelKey: string;
+  icon: MaterialIconName;
+  keyboardType: KeyboardTypeOptions;
+  /** Password fields: hidden, with the eye button. */
+  secret: boolean;
+  newError: (value: string) => string | null;
+  mismatchKey: string;
+  errorTable: AuthErrorTable;
+  change: (auth: AuthPort, currentPassword: string, value: string) => Promise<void>;
+  doneKey: string;
+}
+
+const PASSWORD_CHANGE: ChangeKind = {
+  testID: 'password-change',
+  headingKey: 'password_change',
+  buttonKey: 'reset_password',
+  newLabelKey: 'enter_new_pass',
+  repeatLabelKey: 'repeat_new_password',
+  icon: 'lock',
+  keyboardType: 'visible-password',
+  secret: true,
+  newError: (v) => passwordError(v, 'weak_password'),
+  mismatchKey: 'password_mismatch',
+  errorTable: ACCOUNT_ERRORS,
+  change: changePassword,
+  doneKey: 'password_changed',
+};
+
+// The account service mails a link to the new address; the address, and the profile's copy of
+// it, change once that link is followed.
+const EMAIL_CHANGE: ChangeKind = {
+  testID: 'email-change',
+  headingKey: 'change_email',
+  buttonKey: 'change_email',
+  newLabelKey: 'new_email_address',
+  repeatLabelKey: 'repeat_new_email',
+  icon: 'mail-outline',
+  keyboardType: 'email-address',
+  secret: false,
+  newError: emailError,
+  mismatchKey: 'email_mismatch',
+  errorTable: EMAIL_CHANGE_ERRORS,
+  change: requestEmailChange,
+  doneKey: 'email_successful',
+};
+
+/**
+ * The new value twice, after the current password; the one eye button shows or hides all
+ * password fields together. A success closes the page with its message.
+ */
+function ChangeScreen({ kind }: { kind: ChangeKind }) {
   const { t } = useTranslation();
   const navigation = useNavigation();
   const [current, setCurrent] = useState('');
-  const [password, setPassword] = useState('');
+  const [value, setValue] = useState('');
   const [repeat, setRepeat] = useState('');
   const [hidden, setHidden] = useState(true);
   const newField = useRef<TextInput>(null);
@@ -120,28 +184,29 @@ export function PasswordChangeScreen() {
   const { submit, busy, errorOf, notice, hideNotice } = useAccountAction({
     validate: () => ({
       current: loginPasswordError(current),
-      password: passwordError(password, 'weak_password'),
-      repeat: repeatError(repeat, password),
+      value: kind.newError(value),
+      repeat: repeatError(repeat, value, kind.mismatchKey),
     }),
     needsConnection: true,
-    errorTable: ACCOUNT_ERRORS,
+    errorTable: kind.errorTable,
     run: async () => {
-      await changePassword(platform().auth(), current, password);
-      GlobalMethods.showMessage(t('password_changed'));
+      await kind.change(platform().auth(), current, value);
+      GlobalMethods.showMessage(t(kind.doneKey));
       navigation.goBack();
     },
   });
+  const secret = kind.secret ? { hidden, onToggleHidden: toggle } : {};
   return (
     <AccountChangePage
-      headingKey="password_change"
+      headingKey={kind.headingKey}
       noticeKey="process_stuck"
-      buttonKey="reset_password"
+      buttonKey={kind.buttonKey}
       buttonIcon="refresh"
       busy={busy}
       onSubmit={submit}
       notice={notice}
       onHideNotice={hideNotice}
-      testID="password-change"
+      testID={kind.testID}
     >
       <CurrentPasswordField
         value={current}
@@ -150,108 +215,33 @@ export function PasswordChangeScreen() {
         hidden={hidden}
         onToggleHidden={toggle}
         next={() => newField.current?.focus()}
-        testID="password-change-current"
+        testID={`${kind.testID}-current`}
       />
-      <AccountField
-        ref={newField}
-        label={t('enter_new_pass')}
-        value={password}
-        onChangeText={setPassword}
-        error={errorOf('password')}
-        icon="lock"
-        keyboardType="visible-password"
-        hidden={hidden}
-        onToggleHidden={toggle}
-        onSubmitEditing={() => repeatField.current?.focus()}
-        testID="password-change-new"
-      />
-      <AccountField
-        ref={repeatField}
-        label={t('repeat_new_password')}
-        value={repeat}
-        onChangeText={setRepeat}
-        error={errorOf('repeat')}
-        icon="lock"
-        keyboardType="visible-password"
-        hidden={hidden}
-        onToggleHidden={toggle}
-        testID="password-change-repeat"
-      />
+      {(['new', 'repeat'] as const).map((which) => (
+        <AccountField
+          key={which}
+          ref={which === 'new' ? newField : repeatField}
+          label={t(which === 'new' ? kind.newLabelKey : kind.repeatLabelKey)}
+          value={which === 'new' ? value : repeat}
+          onChangeText={which === 'new' ? setValue : setRepeat}
+          error={errorOf(which === 'new' ? 'value' : 'repeat')}
+          icon={kind.icon}
+          keyboardType={kind.keyboardType}
+          onSubmitEditing={which === 'new' ? () => repeatField.current?.focus() : undefined}
+          testID={`${kind.testID}-${which}`}
+          {...secret}
+        />
+      ))}
     </AccountChangePage>
   );
 }
 
-/**
- * Asks for the new address twice. The account service mails a link to it; the address, and the
- * profile's copy of it, change once that link is followed.
- */
+export function PasswordChangeScreen() {
+  return <ChangeScreen kind={PASSWORD_CHANGE} />;
+}
+
 export function EmailChangeScreen() {
-  const { t } = useTranslation();
-  const navigation = useNavigation();
-  const [current, setCurrent] = useState('');
-  const [hidden, setHidden] = useState(true);
-  const [email, setEmail] = useState('');
-  const [repeat, setRepeat] = useState('');
-  const emailField = useRef<TextInput>(null);
-  const repeatField = useRef<TextInput>(null);
-  const { submit, busy, errorOf, notice, hideNotice } = useAccountAction({
-    validate: () => ({
-      current: loginPasswordError(current),
-      email: emailError(email),
-      repeat: repeatError(repeat, email, 'email_mismatch'),
-    }),
-    needsConnection: true,
-    errorTable: EMAIL_CHANGE_ERRORS,
-    run: async () => {
-      await requestEmailChange(platform().auth(), current, email);
-      GlobalMethods.showMessage(t('email_successful'));
-      navigation.goBack();
-    },
-  });
-  return (
-    <AccountChangePage
-      headingKey="change_email"
-      noticeKey="process_stuck"
-      buttonKey="change_email"
-      buttonIcon="refresh"
-      busy={busy}
-      onSubmit={submit}
-      notice={notice}
-      onHideNotice={hideNotice}
-      testID="email-change"
-    >
-      <CurrentPasswordField
-        value={current}
-        onChangeText={setCurrent}
-        error={errorOf('current')}
-        hidden={hidden}
-        onToggleHidden={() => setHidden((h) => !h)}
-        next={() => emailField.current?.focus()}
-        testID="email-change-current"
-      />
-      <AccountField
-        ref={emailField}
-        label={t('new_email_address')}
-        value={email}
-        onChangeText={setEmail}
-        error={errorOf('email')}
-        icon="mail-outline"
-        keyboardType="email-address"
-        onSubmitEditing={() => repeatField.current?.focus()}
-        testID="email-change-new"
-      />
-      <AccountField
-        ref={repeatField}
-        label={t('repeat_new_email')}
-        value={repeat}
-        onChangeText={setRepeat}
-        error={errorOf('repeat')}
-        icon="mail-outline"
-        keyboardType="email-address"
-        testID="email-change-repeat"
-      />
-    </AccountChangePage>
-  );
+  return <ChangeScreen kind={EMAIL_CHANGE} />;
 }
 
 /**
