@@ -170,7 +170,7 @@ export const PosterTile = memo(function PosterTile(p: TileProps) {
     <Pressable
       onPress={press}
       style={p.onRemove ? styles.fill : [styles.posterTile, size]}
-      accessibilityRole={p.onRemove ? 'button' : undefined}
+      accessibilityRole="button"
       testID={p.testID}
     >
       <View

@@ -23,24 +23,24 @@ import { startApp } from '../frame/harness';
 import { uniqueEmail, emulatorDevicesOfFile } from './emulator';
 
 // The detail pages have tests of their own; here they only show what they were opened with.
-jest.mock('../../src/navigation/movie_detail_routes', () => {
+function mockOpenedDetailPage() {
   const { Text } = jest.requireActual('react-native');
   const { useRoute } = jest.requireActual('@react-navigation/native');
-  function Opened() {
+  return function Opened() {
     const { params, name } = useRoute();
     return (
       <Text testID="opened-detail">
         {JSON.stringify({ name, heroId: params.heroId, id: (params.movie ?? params.tvSeries).id })}
       </Text>
     );
-  }
-  return {
-    movieDetailRoutes: {
-      MovieDetailPage: { component: Opened },
-      TVDetailPage: { component: Opened },
-    },
   };
-});
+}
+jest.mock('../../src/navigation/movie_detail_routes', () => ({
+  movieDetailRoutes: { MovieDetailPage: { component: mockOpenedDetailPage() } },
+}));
+jest.mock('../../src/navigation/tv_detail_routes', () => ({
+  tvDetailRoutes: { TVDetailPage: { component: mockOpenedDetailPage() } },
+}));
 
 jest.setTimeout(60_000);
 configure({ defaultIncludeHiddenElements: true });

@@ -8,3 +8,11 @@ jest.mock('../../src/screens/movie/discover_movies_tab', () => {
   const { View } = jest.requireActual('react-native');
   return { DiscoverMoviesTab: () => <View testID="discover-movies-tab" /> };
 });
+jest.mock('../../src/screens/tv/main_tv_display', () => {
+  const { View } = jest.requireActual('react-native');
+  return { MainTVDisplay: () => <View testID="main-tv-display" /> };
+});
+jest.mock('../../src/screens/tv/discover_tv_tab', () => {
+  const { View } = jest.requireActual('react-native');
+  return { DiscoverTVTab: () => <View testID="discover-tv-tab" /> };
+});

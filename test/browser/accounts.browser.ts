@@ -199,43 +199,24 @@ export const accountTests: BrowserTest[] = [
       const { page, requests, errors, close } = await start(browser, base, { signedIn: true });
       try {
         await bookmark(page, 'MovieDetailPage', { movie: LANTERN, heroId: '550' });
-        const seriesPage = await pushOnRootStack(page, 'TVDetailPage', { tvSeries: SERIES, heroId: '1399' }).then(() =>
-          page.getByTestId('detail-page').last().waitFor({ timeout: 5000 }).then(() => true, () => false),
-        );
-        if (seriesPage) {
-          await page.getByTestId('detail-back').last().click();
-          await page.getByTestId('detail-page').waitFor({ state: 'detached' });
-          await bookmark(page, 'TVDetailPage', { tvSeries: SERIES, heroId: '1399' });
-        } else {
-          console.log('      (the series page is not built yet: the series half is left out)');
-          await back(page);
-          await page.getByTestId('route-TVDetailPage').waitFor({ state: 'detached' });
-        }
+        await bookmark(page, 'TVDetailPage', { tvSeries: SERIES, heroId: '1399' });
         await openBookmarks(page);
         await page.getByTestId('MovieBookmark-item-0').waitFor();
         assert((await titlesOf(page, 'MovieBookmark')).join() === 'The Lantern Keeper', `the movie tab lists ${await titlesOf(page, 'MovieBookmark')}`);
         await page.waitForTimeout(800); // posters fade in
         await shot(page, 'bookmarks-movies-en');
-        if (seriesPage) {
-          await page.getByTestId('bookmark-tab-button-tv').click();
-          await page.getByTestId('TVBookmark-item-0').waitFor();
-          await shot(page, 'bookmarks-tv-en');
-          await page.getByTestId('TVBookmark-item-0-remove').click();
-          await page.getByText('You have not bookmarked any TV series yet').waitFor();
-        } else {
-          await page.getByTestId('MovieBookmark-item-0-remove').click();
-          await page.getByText('You have not bookmarked any movie yet').waitFor();
-        }
+        await page.getByTestId('bookmark-tab-button-tv').click();
+        await page.getByTestId('TVBookmark-item-0').waitFor();
+        assert((await titlesOf(page, 'TVBookmark')).join() === 'The Crowns of Ash', `the series tab lists ${await titlesOf(page, 'TVBookmark')}`);
+        await shot(page, 'bookmarks-tv-en');
+        await page.getByTestId('TVBookmark-item-0-remove').click();
+        await page.getByText('You have not bookmarked any TV series yet').waitFor();
         await page.reload();
         await page.getByTestId('home-page').waitFor();
         await openBookmarks(page);
-        if (seriesPage) {
-          await page.getByTestId('MovieBookmark-item-0').waitFor();
-          await page.getByTestId('bookmark-tab-button-tv').click();
-          await page.getByText('You have not bookmarked any TV series yet').waitFor();
-        } else {
-          await page.getByText('You have not bookmarked any movie yet').waitFor();
-        }
+        await page.getByTestId('MovieBookmark-item-0').waitFor();
+        await page.getByTestId('bookmark-tab-button-tv').click();
+        await page.getByText('You have not bookmarked any TV series yet').waitFor();
         checkClean(requests, errors);
       } finally {
         await close();

@@ -2,6 +2,7 @@ import './native_mocks';
 import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { appDependencyProvider, settingsProvider } from '../../src/provider/process_objects';
+import { firstFrameFonts } from '../../src/lumora_main';
 import { ICON_FONTS } from '../../src/widgets/app_icons';
 import { flatStyle, renderApp, startApp } from './harness';
 
@@ -207,6 +208,14 @@ test('the frame preloads the icon fonts it shows', () => {
     'FontAwesome6Free-Solid',
     'material',
   ]);
+});
+
+test.each([
+  [0, ['FontAwesome6Free-Regular', 'FontAwesome6Free-Solid']],
+  [1, ['FontAwesome6Free-Regular', 'FontAwesome6Free-Solid']],
+  [2, ['FontAwesome6Free-Regular', 'FontAwesome6Free-Solid', 'material']],
+])('opening on tab %i, the first frame waits for the icon fonts %j', (tab, expected) => {
+  expect(Object.keys(firstFrameFonts(tab)).sort()).toEqual(expected);
 });
 
 describe('theme and direction of the root view', () => {
