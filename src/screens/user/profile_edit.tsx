@@ -178,6 +178,7 @@ export function ProfileEdit() {
               key={page.route}
               onPress={() => navigation.dispatch(StackActions.push(page.route))}
               accessibilityRole="button"
+              accessibilityLabel={t(page.key)}
               style={[styles.link, page.danger && styles.danger]}
               testID={`profile-edit-${page.route}`}
             >
