@@ -9,7 +9,7 @@ import { ForgotPasswordScreen } from '../screens/user/forgot_password_screen';
 import { LoginScreen } from '../screens/user/login_screen';
 import { ProfileEdit } from '../screens/user/profile_edit';
 import { SignupScreen } from '../screens/user/signup_screen';
-import type { RouteEntry } from './routes';
+import type { RouteEntry } from './route_entry';
 
 /**
  * The pages the landing screen opens, the bookmark screen with the sync page it opens, and the
