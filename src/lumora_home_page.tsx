@@ -9,9 +9,9 @@ import { traceMark } from './functions/startup_trace';
 import type { FontSet } from './platform/fonts';
 import { useProviders, useSettings } from './provider/provider_hooks';
 import { DiscoverPage } from './screens/common/discover_page';
-import { EmptyPage } from './screens/common/empty_page';
 import { MainMoviesDisplay } from './screens/movie/main_movies_display';
 import { MainTVDisplay } from './screens/tv/main_tv_display';
+import { UserInfo } from './screens/user/user_info';
 import { BAR_ICON_FONTS, MATERIAL_ICON_FONTS } from './widgets/app_icons';
 import { DrawerWidget } from './widgets/drawer_widget';
 import { HomeAppBar } from './widgets/home_app_bar';
@@ -39,7 +39,7 @@ export const HOME_TABS: readonly HomeTab[] = [
     icon: { name: 'compass', iconStyle: 'regular' },
     fonts: MATERIAL_ICON_FONTS,
   },
-  { name: 'UserInfo', component: EmptyPage, icon: { name: 'user', iconStyle: 'regular' } },
+  { name: 'UserInfo', component: UserInfo, icon: { name: 'user', iconStyle: 'regular' } },
 ];
 
 const TAB_ICONS = HOME_TABS.map((t) => t.icon);
