@@ -3,6 +3,7 @@ import { forwardRef, useCallback, useEffect, useRef, useState, type ReactNode } 
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
+  I18nManager,
   Keyboard,
   Pressable,
   StyleSheet,
@@ -15,6 +16,7 @@ import {
 } from 'react-native';
 import { HelperText, IconButton, Portal, Snackbar, TextInput, useTheme } from 'react-native-paper';
 
+import { isRtl } from '../constants/translations';
 import { accountErrorMessage, type AuthErrorTable } from '../functions/accounts';
 import { checkConnection } from '../functions/helpers';
 import { GlobalMethods } from '../services/global_methods';
@@ -171,9 +173,12 @@ export interface AccountFieldProps {
 /** A form field of the account pages: its icon, a filled underlined input, and its error. */
 export const AccountField = forwardRef<NativeTextInput, AccountFieldProps>(
   function AccountField(p, ref) {
-    const { t } = useTranslation();
+    const { t, i18n } = useTranslation();
     const theme = useTheme();
     const password = p.onToggleHidden !== undefined;
+    // The input lays its floating label out for left to right only; under a right-to-left
+    // page it would float out of the field, so it keeps its own direction.
+    const ownDirection = isRtl(i18n.language) && !I18nManager.isRTL;
     return (
       <View style={styles.field}>
         <View style={[styles.fieldRow, { backgroundColor: theme.colors.background }]}>
@@ -184,25 +189,27 @@ export const AccountField = forwardRef<NativeTextInput, AccountFieldProps>(
           >
             <MdIcon name={p.icon} size={22} color={theme.colors.onSurfaceVariant} />
           </View>
-          <TextInput
-            ref={ref}
-            mode="flat"
-            label={p.label}
-            accessibilityLabel={p.label}
-            aria-invalid={p.error !== null}
-            value={p.value}
-            onChangeText={p.onChangeText}
-            keyboardType={p.keyboardType}
-            autoCapitalize="none"
-            autoCorrect={false}
-            secureTextEntry={password && p.hidden !== false}
-            returnKeyType={p.onSubmitEditing ? 'next' : 'done'}
-            onSubmitEditing={p.onSubmitEditing}
-            submitBehavior={p.onSubmitEditing ? 'submit' : 'blurAndSubmit'}
-            error={p.error !== null}
-            style={styles.input}
-            testID={p.testID}
-          />
+          <View style={[styles.inputBox, ownDirection && styles.ltr]}>
+            <TextInput
+              ref={ref}
+              mode="flat"
+              label={p.label}
+              accessibilityLabel={p.label}
+              aria-invalid={p.error !== null}
+              value={p.value}
+              onChangeText={p.onChangeText}
+              keyboardType={p.keyboardType}
+              autoCapitalize="none"
+              autoCorrect={false}
+              secureTextEntry={password && p.hidden !== false}
+              returnKeyType={p.onSubmitEditing ? 'next' : 'done'}
+              onSubmitEditing={p.onSubmitEditing}
+              submitBehavior={p.onSubmitEditing ? 'submit' : 'blurAndSubmit'}
+              error={p.error !== null}
+              style={[styles.input, ownDirection && styles.rtlText]}
+              testID={p.testID}
+            />
+          </View>
           {password && (
             <IconButton
               icon={({ size, color }) => (
@@ -323,7 +330,10 @@ const styles = StyleSheet.create({
   field: { marginVertical: 6 },
   fieldRow: { flexDirection: 'row', alignItems: 'center' },
   fieldIcon: { paddingHorizontal: 10 },
-  input: { flex: 1, backgroundColor: 'transparent' },
+  inputBox: { flex: 1 },
+  ltr: { direction: 'ltr' },
+  input: { backgroundColor: 'transparent' },
+  rtlText: { textAlign: 'right' },
   button: {
     minHeight: 50,
     paddingHorizontal: 20,

@@ -234,6 +234,17 @@ export const accountTests: BrowserTest[] = [
         await out.page.getByTestId('signup-screen').waitFor();
         await out.page.waitForTimeout(400);
         await shot(out.page, 'signup-ar');
+        // A filled field keeps its label, small, above the text and inside the field.
+        await out.page.getByTestId('signup-name').fill('مريم');
+        await out.page.getByTestId('signup-email').click();
+        await out.page.waitForTimeout(600);
+        const field = await out.page.getByTestId('signup-name').locator('xpath=..').boundingBox();
+        const label = await out.page.getByTestId('signup-name-label-active').boundingBox();
+        assert(
+          field !== null && label !== null && label.x >= field.x && label.x + label.width <= field.x + field.width,
+          `the filled field's label lies outside its field: ${JSON.stringify({ field, label })}`,
+        );
+        await shot(out.page, 'signup-filled-ar');
         checkClean(out.requests, out.errors);
       } finally {
         await out.close();
