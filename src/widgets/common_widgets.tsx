@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { DataTable, ProgressBar } from 'react-native-paper';
 import { Easing, Extrapolation, interpolate } from 'react-native-reanimated';
-import { Carousel } from 'react-native-reanimated-carousel';
+import { Carousel } from './carousel';
 
 import { isDarkTheme } from '../constants/theme';
 import { useAppTheme } from '../constants/theme_toolkit';
