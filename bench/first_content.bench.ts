@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { TRACE_PREFIX } from '../src/functions/startup_trace';
+import { newAppContext } from '../test/browser/harness';
 import { WEB_DIR } from '../test/browser/web_build';
 import { staticFiles } from '../test/services/app_services';
 import { startLocalServices, type Handler } from '../test/services/server';
@@ -90,7 +91,8 @@ const collect = (prefix: string) => `
 })()`;
 
 async function coldLoad(browser: Browser, url: string, tile: string): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  // The app opens on the home page for a returning (signed-in) user; the floor has no accounts.
+  const context = await newAppContext(browser, { signedIn: tile === APP_TILE });
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: observe(tile, APP_FRAME) });

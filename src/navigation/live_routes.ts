@@ -1,6 +1,6 @@
 import { CHANNEL_LIST_ROUTE, LIVE_PLAYER_ROUTE } from '../functions/live_tv';
 import { lazyRoute } from './lazy_route';
-import type { RouteEntry } from './routes';
+import type { RouteEntry } from './route_entry';
 
 /** Live TV: the categories, a category's channels, and the live player. */
 export const liveRoutes: Record<string, RouteEntry> = {

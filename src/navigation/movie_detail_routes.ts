@@ -1,5 +1,5 @@
 import { lazyRoute } from './lazy_route';
-import type { RouteEntry } from './routes';
+import type { RouteEntry } from './route_entry';
 
 /** The movie page and the pages it opens; each draws its own header. */
 export const movieDetailRoutes: Record<string, RouteEntry> = {

@@ -1,5 +1,5 @@
 import { lazyRoute } from './lazy_route';
-import type { RouteEntry } from './routes';
+import type { RouteEntry } from './route_entry';
 
 /** The movie lists: each draws its own top bar, as its title carries the row, genre or service. */
 export const movieRoutes: Record<string, RouteEntry> = {

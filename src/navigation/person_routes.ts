@@ -1,5 +1,5 @@
 import { lazyRoute } from './lazy_route';
-import type { RouteEntry } from './routes';
+import type { RouteEntry } from './route_entry';
 
 /** The five person pages; each draws its own collapsing header. */
 export const personRoutes: Record<string, RouteEntry> = {

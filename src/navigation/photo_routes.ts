@@ -1,5 +1,5 @@
 import { lazyRoute } from './lazy_route';
-import type { RouteEntry } from './routes';
+import type { RouteEntry } from './route_entry';
 
 /** The gallery of a title's images and the single photo of a person; each draws its own bar. */
 export const photoRoutes: Record<string, RouteEntry> = {

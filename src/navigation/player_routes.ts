@@ -1,5 +1,5 @@
 import { lazyRoute } from './lazy_route';
-import type { RouteEntry } from './routes';
+import type { RouteEntry } from './route_entry';
 
 /** The player and the settings pages that shape playback. */
 export const playerRoutes: Record<string, RouteEntry> = {

@@ -1,5 +1,5 @@
 import { lazyRoute } from './lazy_route';
-import type { RouteEntry } from './routes';
+import type { RouteEntry } from './route_entry';
 
 /** Settings, language, country, about and update pages. */
 export const shellRoutes: Record<string, RouteEntry> = {

@@ -1,5 +1,5 @@
 import { lazyRoute } from './lazy_route';
-import type { RouteEntry } from './routes';
+import type { RouteEntry } from './route_entry';
 
 /** The stream loaders: full pages without a header. */
 export const streamRoutes: Record<string, RouteEntry> = {

@@ -1,5 +1,5 @@
 import { lazyRoute } from './lazy_route';
-import type { RouteEntry } from './routes';
+import type { RouteEntry } from './route_entry';
 
 const castAndCrew = () => import('../screens/tv/tv_cast_and_crew');
 

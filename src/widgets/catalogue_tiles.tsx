@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { memo, useCallback, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { tmdbImageUrl } from '../constants/api_constants';
 import { cacheProp } from '../constants/app_constants';
@@ -85,7 +86,10 @@ function RatingBadge({
 }) {
   return (
     <View
-      style={[styles.badge, { backgroundColor: isDarkTheme(appTheme) ? 'rgba(0,0,0,0.45)' : lightBackground }]}
+      style={[
+        styles.badge,
+        { backgroundColor: isDarkTheme(appTheme) ? 'rgba(0,0,0,0.45)' : lightBackground },
+      ]}
     >
       <MaterialIcons name="star" size={14} color="#FFC107" />
       <Text style={[styles.badgeText, { color: isDarkTheme(appTheme) ? '#fff' : '#000' }]}>
@@ -112,6 +116,35 @@ export interface TileProps {
   heroTag?: string;
   /** The rating badge's background in the light theme, where a view wants its own. */
   badgeLight?: string;
+  /** Grid and list tiles of a bookmark list: the remove button over the poster, and its name. */
+  onRemove?: () => void;
+  removeLabel?: string;
+}
+
+/** The bookmark-remove button over a poster's corner; a sibling of the tile's own button. */
+function RemoveButton({
+  p,
+  size,
+  style,
+}: {
+  p: TileProps;
+  size: number;
+  style: StyleProp<ViewStyle>;
+}) {
+  const theme = useTheme();
+  if (!p.onRemove) return null;
+  return (
+    <Pressable
+      onPress={p.onRemove}
+      accessibilityRole="button"
+      accessibilityLabel={p.removeLabel}
+      hitSlop={4}
+      style={[styles.remove, style]}
+      testID={p.testID && `${p.testID}-remove`}
+    >
+      <MaterialIcons name="bookmark-remove" size={size} color={theme.colors.primary} />
+    </Pressable>
+  );
 }
 
 /** The tile's poster as one end of the flight into the detail page. */
@@ -136,7 +169,11 @@ export const PosterTile = memo(function PosterTile(p: TileProps) {
       accessibilityRole="button"
       testID={p.testID}
     >
-      <View ref={attach} style={[styles.posterArea, heroStyle]} testID={p.testID && `${p.testID}-poster`}>
+      <View
+        ref={attach}
+        style={[styles.posterArea, heroStyle]}
+        testID={p.testID && `${p.testID}-poster`}
+      >
         <CataloguePoster
           uri={uri}
           fallback={NA_RECT}
@@ -158,22 +195,25 @@ export const PosterTile = memo(function PosterTile(p: TileProps) {
 export const GridTile = memo(function GridTile(p: TileProps) {
   const { uri, attach, style: heroStyle, press } = useTileHero(p, NA_RECT, 8);
   return (
-    <Pressable onPress={press} style={styles.gridTile} testID={p.testID} accessibilityRole="button">
-      <View ref={attach} style={[styles.posterArea, heroStyle]}>
-        <CataloguePoster
-          uri={uri}
-          fallback={NA_RECT}
-          placeholder={scrollingImageShimmer(p.appTheme)}
-          style={styles.fill}
-        />
-        <RatingBadge vote={p.vote} appTheme={p.appTheme} lightBackground={p.badgeLight} />
-      </View>
-      <View style={styles.gridTitleArea}>
-        <Text numberOfLines={2} style={[styles.tileTitle, { color: p.textColor }]}>
-          {p.title ?? ''}
-        </Text>
-      </View>
-    </Pressable>
+    <View style={styles.gridTile}>
+      <Pressable onPress={press} style={styles.fill} testID={p.testID} accessibilityRole="button">
+        <View ref={attach} style={[styles.posterArea, heroStyle]}>
+          <CataloguePoster
+            uri={uri}
+            fallback={NA_RECT}
+            placeholder={scrollingImageShimmer(p.appTheme)}
+            style={styles.fill}
+          />
+          <RatingBadge vote={p.vote} appTheme={p.appTheme} lightBackground={p.badgeLight} />
+        </View>
+        <View style={styles.gridTitleArea}>
+          <Text numberOfLines={2} style={[styles.tileTitle, { color: p.textColor }]}>
+            {p.title ?? ''}
+          </Text>
+        </View>
+      </Pressable>
+      <RemoveButton p={p} size={60} style={styles.gridRemove} />
+    </View>
   );
 });
 
@@ -181,30 +221,38 @@ export const GridTile = memo(function GridTile(p: TileProps) {
 export const ListRow = memo(function ListRow(p: TileProps) {
   const { uri, attach, style: heroStyle, press } = useTileHero(p, NA_LOGO, 10);
   return (
-    <Pressable onPress={press} style={styles.listRowOuter} testID={p.testID} accessibilityRole="button">
-      <View style={styles.listRow}>
-        <View ref={attach} style={[styles.listPosterBox, heroStyle]}>
-          <CataloguePoster
-            uri={uri}
-            fallback={NA_LOGO}
-            placeholder={mainPageVerticalScrollImageShimmer(p.appTheme)}
-            style={styles.listPoster}
-          />
-        </View>
-        <View style={styles.listText}>
-          <Text numberOfLines={1} style={[styles.listTitle, { color: p.textColor }]}>
-            {p.title ?? ''}
-          </Text>
-          <View style={styles.listRating}>
-            <MaterialIcons name="star" size={16} color="#FFC107" />
-            <Text style={[styles.listRatingText, { color: p.textColor }]}>
-              {ratingText(p.vote)}
+    <View>
+      <Pressable
+        onPress={press}
+        style={styles.listRowOuter}
+        testID={p.testID}
+        accessibilityRole="button"
+      >
+        <View style={styles.listRow}>
+          <View ref={attach} style={[styles.listPosterBox, heroStyle]}>
+            <CataloguePoster
+              uri={uri}
+              fallback={NA_LOGO}
+              placeholder={mainPageVerticalScrollImageShimmer(p.appTheme)}
+              style={styles.listPoster}
+            />
+          </View>
+          <View style={styles.listText}>
+            <Text numberOfLines={1} style={[styles.listTitle, { color: p.textColor }]}>
+              {p.title ?? ''}
             </Text>
+            <View style={styles.listRating}>
+              <MaterialIcons name="star" size={16} color="#FFC107" />
+              <Text style={[styles.listRatingText, { color: p.textColor }]}>
+                {ratingText(p.vote)}
+              </Text>
+            </View>
           </View>
         </View>
-      </View>
-      <ListDivider appTheme={p.appTheme} />
-    </Pressable>
+        <ListDivider appTheme={p.appTheme} />
+      </Pressable>
+      <RemoveButton p={p} size={50} style={styles.listRemove} />
+    </View>
   );
 });
 
@@ -240,4 +288,9 @@ const styles = StyleSheet.create({
   listTitle: { fontFamily: 'PoppinsSB', fontSize: 15 },
   listRating: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   listRatingText: { fontFamily: 'Poppins', marginStart: 4 },
+  remove: { position: 'absolute' },
+  // 15 above the poster's top edge; 8 in from its right edge, opposite the rating badge (grid), 18
+  // before its start (list).
+  gridRemove: { top: -15, right: 8 },
+  listRemove: { top: 5 - 15, start: 10 - 18 },
 });

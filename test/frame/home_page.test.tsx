@@ -227,12 +227,12 @@ describe('theme and direction of the root view', () => {
     );
     fireEvent.press(screen.getByTestId('open-drawer'));
     fireEvent.press(screen.getByTestId('drawer-bookmarks'));
-    const page = await screen.findByTestId('empty-page-BookmarkScreen');
+    const page = await screen.findByTestId('bookmark-screen');
     act(() => {
       settingsProvider().appTheme = 'amoled';
     });
     // The same page instance, now on black.
-    expect(screen.getByTestId('empty-page-BookmarkScreen')).toBe(page);
+    expect(screen.getByTestId('bookmark-screen')).toBe(page);
     expect(flatStyle(page.props.style).backgroundColor).toBe('#000000');
   });
 

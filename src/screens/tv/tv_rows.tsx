@@ -17,7 +17,7 @@ import { SectionHeading } from '../../widgets/catalogue_row';
 import { NA_LOGO } from '../../widgets/catalogue_tiles';
 import { horizontalScrollingSeasonsList, scrollingImageShimmer } from '../../widgets/common_widgets';
 import { useHeroSource } from '../../widgets/hero';
-import type { SeasonsDetailParams } from './seasons_detail';
+import type { SeasonsDetailParams } from './seasons_detail_types';
 
 /** An absent part of a tag is written as the word null. */
 const part = (v: string | number | undefined) => (v === undefined ? 'null' : String(v));
