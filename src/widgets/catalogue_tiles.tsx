@@ -159,13 +159,17 @@ function useTileHero(p: TileProps, fallback: number, radius: number) {
   return { uri, attach, style, press };
 }
 
-/** The poster tile of horizontal rows. */
+/**
+ * The poster tile of horizontal rows. With a remove button (the cloud bookmarks of the sync
+ * page) the button takes the rating badge's corner.
+ */
 export const PosterTile = memo(function PosterTile(p: TileProps) {
   const { uri, attach, style: heroStyle, press } = useTileHero(p, NA_RECT, 8);
-  return (
+  const size = { width: p.width ?? 100, height: p.height ?? 234 };
+  const tile = (
     <Pressable
       onPress={press}
-      style={[styles.posterTile, { width: p.width ?? 100, height: p.height ?? 234 }]}
+      style={p.onRemove ? styles.fill : [styles.posterTile, size]}
       accessibilityRole="button"
       testID={p.testID}
     >
@@ -180,7 +184,7 @@ export const PosterTile = memo(function PosterTile(p: TileProps) {
           placeholder={scrollingImageShimmer(p.appTheme)}
           style={styles.fill}
         />
-        <RatingBadge vote={p.vote} appTheme={p.appTheme} />
+        {!p.onRemove && <RatingBadge vote={p.vote} appTheme={p.appTheme} />}
       </View>
       <View style={styles.posterTitleArea}>
         <Text numberOfLines={2} style={[styles.tileTitle, { color: p.textColor }]}>
@@ -188,6 +192,13 @@ export const PosterTile = memo(function PosterTile(p: TileProps) {
         </Text>
       </View>
     </Pressable>
+  );
+  if (!p.onRemove) return tile;
+  return (
+    <View style={[styles.posterTile, size]}>
+      {tile}
+      <RemoveButton p={p} size={50} style={styles.posterRemove} />
+    </View>
   );
 });
 
@@ -292,5 +303,6 @@ const styles = StyleSheet.create({
   // 15 above the poster's top edge; 8 in from its right edge, opposite the rating badge (grid), 18
   // before its start (list).
   gridRemove: { top: -15, right: 8 },
+  posterRemove: { top: -6, start: -6 },
   listRemove: { top: 5 - 15, start: 10 - 18 },
 });

@@ -6,14 +6,8 @@ import { describeCycle, importCycles, importGraph } from '../../scripts/import_c
 
 const SRC = path.join(__dirname, '../../src');
 
-// Circles still waiting for their break; each entry is the circle as the check prints it.
-const KNOWN: string[] = [
-  'src/lumora_main.tsx → src/navigation/root_navigator.tsx → src/screens/user/user_state.tsx → src/lumora_main.tsx',
-];
-
 test('the app files import only downward', () => {
-  const found = importCycles(importGraph(SRC)).map(describeCycle);
-  expect(found.filter((c) => !KNOWN.includes(c))).toEqual([]);
+  expect(importCycles(importGraph(SRC)).map(describeCycle)).toEqual([]);
 });
 
 describe('the circle finder', () => {
