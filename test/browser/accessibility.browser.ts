@@ -1,0 +1,293 @@
+// axe-core (WCAG 2.1 A and AA) on every main screen, in English and Arabic, dark and light. A
+// critical or serious finding fails; colour contrast is printed only (the accent colours are the
+// app's own). Beside axe, each screen is checked for what axe does not see: a control reachable
+// by focus while it is off screen or behind an open sheet.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { videoAddresses } from '../services/video';
+import { assert, eventually, openPage, pushOnRootStack, shot, type BrowserTest } from './harness';
+import { FILLED_SECTIONS, LANTERN, LANTERN_TILE } from './movie_page_fixture';
+
+const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
+const RESULTS = path.join(__dirname, '..', '..', 'test-results', 'axe');
+
+type Lang = 'en' | 'ar';
+type Theme = 'dark' | 'light';
+
+interface Screen {
+  name: string;
+  /** Opens the screen from a freshly started home page and waits until it is filled. */
+  open(page: Page, base: string): Promise<void>;
+}
+
+interface Finding {
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+const drawerEntry = async (page: Page, entry: string) => {
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId(`drawer-${entry}`).click();
+};
+
+async function movieTab(page: Page) {
+  await page.getByTestId('featured-slide-0').first().waitFor();
+  await page.getByTestId(`${LANTERN_TILE}-poster`).first().waitFor();
+}
+
+async function moviePage(page: Page) {
+  await pushOnRootStack(page, 'MovieDetailPage', { movie: LANTERN, heroId: '550' });
+  await page.getByTestId('detail-page').last().waitFor();
+  for (const id of FILLED_SECTIONS) await page.getByTestId(id).last().waitFor({ state: 'attached' });
+}
+
+async function settings(page: Page) {
+  await drawerEntry(page, 'settings');
+  await page.getByTestId('settings-page').waitFor();
+}
+
+async function playerSettings(page: Page) {
+  await settings(page);
+  await page.getByTestId('setting-player').click();
+  await page.getByTestId('player-settings-page').waitFor();
+}
+
+const playerBar = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.querySelector('[data-testid="player-bottom-bar"]');
+    return el ? Number(getComputedStyle(el).opacity) : 0;
+  });
+
+/** The player with the sample video, paused by its own button so that the controls stay. */
+async function player(page: Page, base: string) {
+  await page.mouse.click(206, 400);
+  const v = videoAddresses(base);
+  await pushOnRootStack(page, 'PlayerOne', {
+    sources: [
+      { label: 'auto', url: v.hls },
+      { label: '480p', url: v.mp4 },
+    ],
+    subtitles: [{ kind: 'network', name: 'English', content: [v.subtitles], selectedByDefault: true }],
+    colors: ['#f57c00', '#121212'],
+    movieMetadata: { movieId: 550, movieName: LANTERN.title, releaseYear: 2019, posterPath: LANTERN.posterPath, backdropPath: LANTERN.backdropPath, elapsed: 0 },
+    mediaType: 'movie',
+  });
+  await page.getByTestId('player-page').waitFor();
+  await page.waitForFunction(() => {
+    const v = document.querySelector('video');
+    return !!v && v.readyState >= 2;
+  });
+  const overlay = page.getByTestId('player-overlay');
+  const box = await overlay.boundingBox();
+  const spot = { x: 10, y: Math.round((box?.height ?? 200) * 0.3) };
+  await eventually('the player controls to show', async () => {
+    if ((await playerBar(page)) >= 0.95) return true;
+    if ((await playerBar(page)) <= 0.05) await overlay.click({ position: spot });
+    return false;
+  });
+  const playing = await page.evaluate(() => !document.querySelector('video')!.paused);
+  if (playing) await page.getByTestId('player-play-pause').click();
+  await page.waitForFunction(() => document.querySelector('video')!.paused);
+  await eventually('the controls to stay shown', async () => (await playerBar(page)) >= 0.95);
+}
+
+/** Every main screen; later screens add a line here. */
+export const SCREENS: Screen[] = [
+  { name: 'movie tab', open: (page) => movieTab(page) },
+  {
+    name: 'drawer',
+    async open(page) {
+      await page.getByTestId('open-drawer').click();
+      await page.getByTestId('drawer-bookmarks').waitFor();
+      await eventually('the drawer to slide in', async () => ((await page.getByTestId('drawer').boundingBox())?.x ?? -1) >= 0);
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    name: 'full list',
+    async open(page) {
+      await page.getByTestId('row-popular-view-all').click();
+      await page.getByTestId('movies-list-item-0').waitFor();
+    },
+  },
+  {
+    name: 'discover',
+    async open(page) {
+      await page.getByTestId('home-tab-DiscoverPage').click();
+      await page.getByTestId('discover-movies-tab').waitFor();
+    },
+  },
+  { name: 'movie page', open: (page) => moviePage(page) },
+  {
+    name: 'cast and crew',
+    async open(page) {
+      await moviePage(page);
+      await page.getByTestId('see-all-cast-crew').last().click();
+      await page.getByTestId('cast-and-crew-page').waitFor();
+      await page.getByText('Mara Lindqvist').last().waitFor();
+    },
+  },
+  {
+    name: 'where-to-watch sheet',
+    async open(page) {
+      await moviePage(page);
+      await page.getByTestId('watch-providers-button').last().click();
+      await page.getByTestId('watch-providers-details').waitFor();
+      await page.getByTestId('provider-tile').first().waitFor();
+    },
+  },
+  { name: 'player', open: player },
+  { name: 'settings', open: (page) => settings(page) },
+  {
+    name: 'language',
+    async open(page) {
+      await settings(page);
+      await page.getByTestId('setting-language').click();
+      await page.getByTestId('language-page').waitFor();
+    },
+  },
+  {
+    name: 'country',
+    async open(page) {
+      await settings(page);
+      await page.getByTestId('setting-country').click();
+      await page.getByTestId('country-page').waitFor();
+    },
+  },
+  {
+    name: 'about',
+    async open(page) {
+      await drawerEntry(page, 'about');
+      await page.getByTestId('about-page').waitFor();
+    },
+  },
+  {
+    name: 'update',
+    async open(page) {
+      await drawerEntry(page, 'check_for_update');
+      await page.getByTestId('update-page').waitFor();
+      await page.getByTestId('update-download').waitFor();
+    },
+  },
+  { name: 'player settings', open: (page) => playerSettings(page) },
+  {
+    name: 'provider order',
+    async open(page) {
+      await playerSettings(page);
+      await page.getByTestId('setting-provider-order').click();
+      await page.getByTestId('provider-order-page').waitFor();
+    },
+  },
+];
+
+/** axe's findings on the page as it stands, split into those that fail and the contrast ones. */
+async function runAxe(page: Page) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] }[] }> } }).axe;
+    const r = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      resultTypes: ['violations'],
+    });
+    return r.violations.map((v) => ({ rule: v.id, impact: v.impact ?? 'minor', help: v.help, targets: v.nodes.map((n) => String(n.target.join(' '))) }));
+  });
+  const failing = violations.filter((v) => v.rule !== 'color-contrast' && (v.impact === 'critical' || v.impact === 'serious'));
+  const contrast = violations.filter((v) => v.rule === 'color-contrast');
+  return { failing, contrast, minor: violations.filter((v) => !failing.includes(v) && !contrast.includes(v)) };
+}
+
+/**
+ * Controls a keyboard or screen reader still reaches that a sighted user cannot: focused, they
+ * stay out of the window (a closed drawer, a slide moved aside), or lie outside an open sheet.
+ */
+async function unreachableReached(page: Page): Promise<Finding[]> {
+  const found = await page.evaluate(() => {
+    const tabbable = Array.from(
+      document.querySelectorAll<HTMLElement>('a[href], button, input, select, textarea, [tabindex]'),
+    ).filter((el) => el.tabIndex >= 0 && !el.closest('[inert], [aria-hidden="true"]') && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden');
+    const modal = Array.from(document.querySelectorAll<HTMLElement>('[aria-modal="true"]')).filter((m) => !m.closest('[inert], [aria-hidden="true"]') && m.getClientRects().length > 0).pop();
+    const offScreen: string[] = [];
+    const behindSheet: string[] = [];
+    const w = window.innerWidth;
+    const h = window.innerHeight;
+    for (const el of tabbable) {
+      // No named helpers in here: the page knows none of the test runner's own.
+      const name = el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.textContent?.slice(0, 30) ?? el.tagName;
+      if (modal && !modal.contains(el)) {
+        behindSheet.push(name);
+        continue;
+      }
+      el.focus();
+      if (document.activeElement !== el) continue;
+      const r = el.getBoundingClientRect();
+      if (r.right <= 0 || r.left >= w || r.bottom <= 0 || r.top >= h) offScreen.push(name);
+    }
+    (document.activeElement as HTMLElement | null)?.blur();
+    return { offScreen, behindSheet };
+  });
+  const out: Finding[] = [];
+  if (found.offScreen.length) out.push({ rule: 'focus-off-screen', impact: 'serious', help: 'a control that focus reaches stays out of the window', targets: found.offScreen });
+  if (found.behindSheet.length) out.push({ rule: 'focus-behind-sheet', impact: 'serious', help: 'a control behind an open sheet is reachable', targets: found.behindSheet });
+  return out;
+}
+
+async function checkScreen(browser: Browser, base: string, screen: Screen, lang: Lang, theme: Theme) {
+  const { page, errors, close } = await openPage(browser, { locale: lang === 'ar' ? 'ar' : 'en-US' });
+  try {
+    await page.addInitScript(
+      (prefs) => {
+        for (const [k, v] of Object.entries(prefs)) localStorage.setItem(k, JSON.stringify(v));
+      },
+      { themeStatusV2: theme, en: lang, locale: lang },
+    );
+    await page.goto(`${base}/`);
+    await page.getByTestId('home-page').waitFor();
+    await screen.open(page, base);
+    await page.waitForTimeout(700); // pictures fade in, transitions end
+    await shot(page, `a11y-${screen.name.replace(/\W+/g, '-')}-${lang}-${theme}`);
+    const axe = await runAxe(page);
+    const reach = await unreachableReached(page);
+    assert(errors.length === 0, `${screen.name}: script errors: ${errors.join('; ')}`);
+    return { failing: [...axe.failing, ...reach], contrast: axe.contrast, minor: axe.minor };
+  } finally {
+    await close();
+  }
+}
+
+const count = (fs: Finding[]) => fs.reduce((n, f) => n + f.targets.length, 0);
+
+function combo(lang: Lang, theme: Theme): BrowserTest {
+  return {
+    name: `accessibility (${lang}, ${theme}): axe finds nothing critical or serious on any main screen`,
+    async run({ browser, base }) {
+      const report: Record<string, { failing: Finding[]; contrast: Finding[]; minor: Finding[] }> = {};
+      const lines: string[] = [];
+      for (const screen of SCREENS) {
+        const r = await checkScreen(browser, base, screen, lang, theme);
+        report[screen.name] = r;
+        const contrast = count(r.contrast);
+        if (r.failing.length || contrast) {
+          lines.push(`      ${screen.name}: ${count(r.failing)} failing${contrast ? `, ${contrast} low contrast (not failed)` : ''}`);
+        }
+        for (const f of r.failing) lines.push(`        ${f.impact} ${f.rule} ×${f.targets.length}: ${f.help} (${f.targets.slice(0, 3).join(' | ')})`);
+      }
+      fs.mkdirSync(RESULTS, { recursive: true });
+      fs.writeFileSync(path.join(RESULTS, `${lang}-${theme}.json`), JSON.stringify(report, null, 1));
+      const failing = Object.values(report).reduce((n, r) => n + count(r.failing), 0);
+      const contrast = Object.values(report).reduce((n, r) => n + count(r.contrast), 0);
+      console.log(`      axe (${lang}, ${theme}): ${failing} failing elements on ${SCREENS.length} screens; ${contrast} low-contrast elements (reported only)`);
+      if (lines.length) console.log(lines.join('\n'));
+      assert(failing === 0, `${failing} failing elements (listed above)`);
+    },
+  };
+}
+
+export const accessibilityTests: BrowserTest[] = (['en', 'ar'] as const).flatMap((lang) =>
+  (['dark', 'light'] as const).map((theme) => combo(lang, theme)),
+);
+
