@@ -34,7 +34,7 @@ import { MainMoviesDisplay } from './screens/movie/main_movies_display';
 import { EmptyPage } from './screens/common/empty_page';
 import { GlobalUiHost } from './services/global_methods';
 import { sharedPrefsSingleton } from './singleton/shared_prefs_singleton';
-import { ICON_FONTS } from './widgets/app_icons';
+import { ICON_FONTS, paperIcon } from './widgets/app_icons';
 import { DrawerWidget } from './widgets/drawer_widget';
 import { HomeAppBar } from './widgets/home_app_bar';
 import { HeroOverlay } from './widgets/hero';
@@ -138,7 +138,7 @@ function ThemedApp() {
       testID="app-root"
     >
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <PaperProvider theme={paper}>
+        <PaperProvider theme={paper} settings={PAPER_SETTINGS}>
           <StatusBar style={isDarkTheme(appTheme) ? 'light' : 'dark'} />
           <RootNavigator app={app} direction={direction} />
           <HeroOverlay />
@@ -182,15 +182,15 @@ export const HOME_TABS: readonly HomeTab[] = [
   {
     name: 'MainMoviesDisplay',
     component: MainMoviesDisplay,
-    icon: { name: 'clapperboard', iconStyle: 'solid' },
+    icon: { name: 'clapperboard', iconStyle: 'solid', labelKey: 'movies' },
   },
-  { name: 'MainTVDisplay', component: TVTabShimmer, icon: { name: 'tv', iconStyle: 'solid' } },
+  { name: 'MainTVDisplay', component: TVTabShimmer, icon: { name: 'tv', iconStyle: 'solid', labelKey: 'tv_shows' } },
   {
     name: 'DiscoverPage',
     component: DiscoverPage,
-    icon: { name: 'compass', iconStyle: 'regular' },
+    icon: { name: 'compass', iconStyle: 'regular', labelKey: 'discover' },
   },
-  { name: 'UserInfo', component: EmptyPage, icon: { name: 'user', iconStyle: 'regular' } },
+  { name: 'UserInfo', component: EmptyPage, icon: { name: 'user', iconStyle: 'regular', labelKey: 'profile' } },
 ];
 
 const TAB_ICONS = HOME_TABS.map((t) => t.icon);
@@ -243,6 +243,8 @@ export function LumoraHomePage() {
     </View>
   );
 }
+
+const PAPER_SETTINGS = { icon: paperIcon };
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

@@ -54,7 +54,7 @@ const CastTile = memo(function CastTile({
   const appTheme = useSettings((s) => s.appTheme);
   const { attach, style: heroStyle, press } = usePersonHero(heroTag, cast.profilePath, () => onPress(cast));
   return (
-    <Pressable style={styles.castTile} onPress={press} testID={`cast-tile-${cast.creditId}`}>
+    <Pressable style={styles.castTile} onPress={press} role="button" testID={`cast-tile-${cast.creditId}`}>
       <View ref={attach} style={[styles.castPicture, heroStyle]}>
         <PersonPicture path={cast.profilePath} size={75} placeholder={detailCastImageShimmer(appTheme)} />
       </View>
@@ -167,7 +167,7 @@ export const CastAndCrewRow = memo(function CastAndCrewRow({
   const color = theme.colors.onBackground;
   const { attach, style: heroStyle, press } = usePersonHero(heroTag, profilePath, onPress);
   return (
-    <Pressable style={styles.creditRowOuter} onPress={press} testID={testID}>
+    <Pressable style={styles.creditRowOuter} onPress={press} role="button" testID={testID}>
       <View style={styles.creditRow}>
         <View ref={attach} style={[styles.creditPicture, heroStyle]}>
           <PersonPicture path={profilePath} size={80} placeholder={castAndCrewTabImageShimmer(appTheme)} />

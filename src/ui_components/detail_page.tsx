@@ -120,6 +120,7 @@ export function HeaderPictures({
             placeholder={scrollingImageShimmer(appTheme)}
             fit="fill"
             style={styles.fill}
+            alt={title}
           />
         </HeroTarget>
         <Text numberOfLines={4} style={[styles.headerTitle, align, { color: theme.colors.onBackground }]} testID="detail-title">
@@ -183,8 +184,7 @@ export function DetailOptions<T>({ kind, record }: { kind: DetailKind<T>; record
         onPress={() => void bookmark.press()}
         disabled={bookmark.bookmarked === undefined}
         style={[styles.bookmark, inert && styles.inert]}
-        accessibilityState={{ disabled: inert, checked: bookmark.bookmarked === true }}
-        accessibilityLabel={bookmark.bookmarked === false ? 'bookmark-add' : 'bookmark-remove'}
+        accessibilityLabel={t(bookmark.bookmarked === false ? 'bookmark_add' : 'bookmark_remove')}
         testID="bookmark-toggle"
       >
         <MaterialIcons
@@ -213,6 +213,7 @@ export function DetailPage<T>({
   heroId: string;
   children: ReactNode;
 }) {
+  const { t } = useTranslation();
   const theme = useTheme();
   const appLanguage = useSettings((s) => s.appLanguage);
   const country = useSettings((s) => s.defaultCountry);
@@ -239,7 +240,7 @@ export function DetailPage<T>({
             <DetailOptions kind={kind} record={record} />
           </>
         }
-        overlay={<FAB icon="share-variant" style={styles.fab} onPress={share} testID="share-button" />}
+        overlay={<FAB icon="share-variant" style={styles.fab} onPress={share} accessibilityLabel={t('share')} testID="share-button" />}
       >
         {bodyShown ? children : <View style={styles.bodyPending} />}
       </CollapsingDetailFrame>

@@ -1,11 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { memo, useCallback, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { tmdbImageUrl } from '../constants/api_constants';
 import { cacheProp } from '../constants/app_constants';
 import { isDarkTheme } from '../constants/theme';
+import { pictureProps } from './a11y';
 import { ratingText } from './catalogue_kind';
 import { mainPageVerticalScrollImageShimmer, scrollingImageShimmer } from './common_widgets';
 import { useHeroSource } from './hero';
@@ -31,17 +33,21 @@ export function ListDivider({ appTheme }: { appTheme: string }) {
 /**
  * A network poster through the shared image cache: the placeholder while it loads, the asset
  * when there is no address or it fails. Keeps working when a recycling list hands it another item.
+ * `alt` is read out (a title or name); without it the poster is hidden from the screen reader,
+ * as inside a tile that its title already names.
  */
 export function CataloguePoster({
   uri,
   fallback,
   placeholder,
   style,
+  alt,
 }: {
   uri: string | undefined;
   fallback: number;
   placeholder: ReactNode;
   style?: StyleProp<ViewStyle>;
+  alt?: string;
 }) {
   const [state, setState] = useState<{ uri?: string; status: 'loading' | 'loaded' | 'failed' }>({
     uri,
@@ -51,7 +57,7 @@ export function CataloguePoster({
   if (uri === undefined || status === 'failed') {
     return (
       <View style={[styles.clip, style]}>
-        <Image source={fallback} contentFit="cover" style={StyleSheet.absoluteFill} />
+        <Image source={fallback} contentFit="cover" style={StyleSheet.absoluteFill} {...pictureProps(alt)} />
       </View>
     );
   }
@@ -69,6 +75,7 @@ export function CataloguePoster({
         style={StyleSheet.absoluteFill}
         onLoad={() => setState({ uri, status: 'loaded' })}
         onError={() => setState({ uri, status: 'failed' })}
+        {...pictureProps(alt)}
       />
     </View>
   );
@@ -116,17 +123,21 @@ function useTileHero(p: TileProps, fallback: number, radius: number) {
     depart();
     onPress();
   }, [depart, onPress]);
-  return { uri, attach, style, press };
+  const { t } = useTranslation();
+  // One button named by the title; the poster and the rating inside it are not read apart.
+  const button = { role: 'button', accessibilityLabel: p.title || t('untitled') } as const;
+  return { uri, attach, style, press, button };
 }
 
 /** The poster tile of horizontal rows. */
 export const PosterTile = memo(function PosterTile(p: TileProps) {
-  const { uri, attach, style: heroStyle, press } = useTileHero(p, NA_RECT, 8);
+  const { uri, attach, style: heroStyle, press, button } = useTileHero(p, NA_RECT, 8);
   return (
     <Pressable
       onPress={press}
       style={[styles.posterTile, { width: p.width ?? 100, height: p.height ?? 234 }]}
       testID={p.testID}
+      {...button}
     >
       <View ref={attach} style={[styles.posterArea, heroStyle]} testID={p.testID && `${p.testID}-poster`}>
         <CataloguePoster
@@ -148,9 +159,9 @@ export const PosterTile = memo(function PosterTile(p: TileProps) {
 
 /** The tile of the full-list grid. */
 export const GridTile = memo(function GridTile(p: TileProps) {
-  const { uri, attach, style: heroStyle, press } = useTileHero(p, NA_RECT, 8);
+  const { uri, attach, style: heroStyle, press, button } = useTileHero(p, NA_RECT, 8);
   return (
-    <Pressable onPress={press} style={styles.gridTile} testID={p.testID}>
+    <Pressable onPress={press} style={styles.gridTile} testID={p.testID} {...button}>
       <View ref={attach} style={[styles.posterArea, heroStyle]}>
         <CataloguePoster
           uri={uri}
@@ -171,9 +182,9 @@ export const GridTile = memo(function GridTile(p: TileProps) {
 
 /** The row of the full-list list layout. */
 export const ListRow = memo(function ListRow(p: TileProps) {
-  const { uri, attach, style: heroStyle, press } = useTileHero(p, NA_LOGO, 10);
+  const { uri, attach, style: heroStyle, press, button } = useTileHero(p, NA_LOGO, 10);
   return (
-    <Pressable onPress={press} style={styles.listRowOuter} testID={p.testID}>
+    <Pressable onPress={press} style={styles.listRowOuter} testID={p.testID} {...button}>
       <View style={styles.listRow}>
         <View ref={attach} style={[styles.listPosterBox, heroStyle]}>
           <CataloguePoster

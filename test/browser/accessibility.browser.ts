@@ -203,7 +203,8 @@ async function runAxe(page: Page) {
 
 /**
  * Controls a keyboard or screen reader still reaches that a sighted user cannot: focused, they
- * stay out of the window (a closed drawer, a slide moved aside), or lie outside an open sheet.
+ * stay out of the window (a closed drawer, a slide moved aside), or lie outside an open sheet;
+ * and controls named by icon glyphs alone.
  */
 async function unreachableReached(page: Page): Promise<Finding[]> {
   const found = await page.evaluate(() => {
@@ -228,11 +229,32 @@ async function unreachableReached(page: Page): Promise<Finding[]> {
       if (r.right <= 0 || r.left >= w || r.bottom <= 0 || r.top >= h) offScreen.push(name);
     }
     (document.activeElement as HTMLElement | null)?.blur();
-    return { offScreen, behindSheet };
+    // A control whose name is only icon glyphs (the private-use planes) says nothing: axe counts
+    // the glyph as a name.
+    const glyphOnly: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input, [role="button"], [role="link"], [role="radio"], [role="checkbox"], [role="switch"], [role="tab"], [role="slider"], [role="menuitem"]',
+    );
+    for (const el of Array.from(controls)) {
+      if (el.closest('[inert], [aria-hidden="true"]') || el.getClientRects().length === 0) continue;
+      const label = el.getAttribute('aria-label') ?? el.closest('[aria-label]')?.getAttribute('aria-label');
+      let spoken = label ?? '';
+      if (!spoken.trim()) {
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          if (!n.parentElement?.closest('[aria-hidden="true"]')) spoken += n.textContent ?? '';
+        }
+      }
+      if (!spoken.replace(/[\uE000-\uF8FF]|[\uDB80-\uDBFF][\uDC00-\uDFFF]/g, '').trim()) {
+        glyphOnly.push(el.getAttribute('data-testid') ?? el.getAttribute('role') ?? el.tagName);
+      }
+    }
+    return { offScreen, behindSheet, glyphOnly };
   });
   const out: Finding[] = [];
   if (found.offScreen.length) out.push({ rule: 'focus-off-screen', impact: 'serious', help: 'a control that focus reaches stays out of the window', targets: found.offScreen });
   if (found.behindSheet.length) out.push({ rule: 'focus-behind-sheet', impact: 'serious', help: 'a control behind an open sheet is reachable', targets: found.behindSheet });
+  if (found.glyphOnly.length) out.push({ rule: 'control-glyph-name', impact: 'serious', help: 'a control is named by icon glyphs alone', targets: found.glyphOnly });
   return out;
 }
 

@@ -13,6 +13,7 @@ import {
   parseColorText,
 } from '../../functions/player_colors';
 import { useProviders, useSettings } from '../../provider/provider_hooks';
+import { HIDDEN } from '../../widgets/a11y';
 import { LeadingDot } from '../../widgets/common_widgets';
 import { ValueSlider } from '../../widgets/value_slider';
 import { ColorDialog } from './player_settings_color_dialog';
@@ -57,14 +58,22 @@ function SettingDropdown({
   const current = choices.find((c) => c.value === value);
   return (
     <>
-      <Button mode="outlined" compact onPress={() => setOpen(true)} labelStyle={styles.dropdownLabel} testID={testID}>
+      <Button
+        mode="outlined"
+        compact
+        onPress={() => setOpen(true)}
+        labelStyle={styles.dropdownLabel}
+        accessibilityLabel={`${title}: ${current?.label ?? fallbackLabel}`}
+        aria-haspopup="dialog"
+        testID={testID}
+      >
         {`${current?.label ?? fallbackLabel} ▾`}
       </Button>
       <Portal>
         <Dialog visible={open} onDismiss={() => setOpen(false)} testID={`${testID}-choices`} style={styles.choicesDialog}>
           <Dialog.Title style={styles.dialogTitle}>{title}</Dialog.Title>
           <Dialog.ScrollArea style={styles.choicesArea}>
-            <ScrollView>
+            <ScrollView role="radiogroup" accessibilityLabel={title}>
               {choices.map((c) => {
                 const selected = c.value === value;
                 return (
@@ -74,8 +83,9 @@ function SettingDropdown({
                       setOpen(false);
                       onChange(c.value);
                     }}
-                    accessibilityRole="radio"
-                    accessibilityState={{ checked: selected }}
+                    role="radio"
+                    aria-checked={selected}
+                    accessibilityLabel={c.label}
                     testID={`${testID}-${c.value}`}
                   >
                     <View style={styles.choice}>
@@ -83,6 +93,7 @@ function SettingDropdown({
                         name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
                         size={22}
                         color={selected ? theme.colors.primary : theme.colors.onSurfaceVariant}
+                        {...HIDDEN}
                       />
                       <Text style={styles.choiceLabel}>{c.label}</Text>
                     </View>
@@ -100,10 +111,13 @@ function SettingDropdown({
 function SettingSwitch({
   value,
   onChange,
+  label,
   testID,
 }: {
   value: boolean;
   onChange: (v: boolean) => void;
+  /** The row's title. */
+  label: string;
   testID: string;
 }) {
   const theme = useTheme();
@@ -111,6 +125,7 @@ function SettingSwitch({
     <Switch
       value={value}
       onValueChange={onChange}
+      accessibilityLabel={label}
       // Off: a white thumb on a grey track.
       trackColor={{ false: '#9B9B9B', true: theme.colors.primaryContainer }}
       thumbColor={value ? theme.colors.primary : '#FFFFFF'}
@@ -178,7 +193,7 @@ export function PlayerSettings() {
 
   const primary = theme.colors.primary;
   const glyph = (name: string, solid = true) => (
-    <FontAwesome6 name={name} solid={solid} size={20} color={primary} />
+    <FontAwesome6 name={name} solid={solid} size={20} color={primary} {...HIDDEN} />
   );
   const resolutionChoices = RESOLUTION_VALUES.map((v) => ({
     value: v,
@@ -193,7 +208,7 @@ export function PlayerSettings() {
       <ScrollView contentContainerStyle={styles.content}>
         <Heading text={t('subtitle')} />
         <View style={styles.preview}>
-          <Image source={sampleFrame} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          <Image source={sampleFrame} style={StyleSheet.absoluteFill} resizeMode="cover" {...HIDDEN} />
           <View style={styles.sampleBox}>
             <Text
               style={[
@@ -223,6 +238,7 @@ export function PlayerSettings() {
             // A drag reports many values; each stored size is written once.
             if (size !== settings.subtitleFontSize) settings.set('subtitleFontSize', size);
           }}
+          label={t('text_size')}
           testID="subtitle-size-slider"
         />
         <View style={styles.spaced}>
@@ -256,6 +272,7 @@ export function PlayerSettings() {
             <SettingSwitch
               value={fullScreen}
               onChange={(v) => settings.set('defaultViewMode', v)}
+              label={t('auto_full_screen')}
               testID="auto-full-screen-switch"
             />
           }
@@ -319,6 +336,7 @@ export function PlayerSettings() {
             <SettingSwitch
               value={fetchAll}
               onChange={(v) => settings.set('fetchSpecificLangSubs', v)}
+              label={t('fetch_all_subs')}
               testID="fetch-all-subs-switch"
             />
           }

@@ -17,6 +17,7 @@ import {
 } from '../../functions/player_provider_order';
 import { parseProviderPrecedenceString } from '../../functions/stream_helpers';
 import { useProviders } from '../../provider/provider_hooks';
+import { HIDDEN } from '../../widgets/a11y';
 import type { VideoProvider } from '../../video_providers/names';
 
 /** Row pitch used until a row has been measured: a tile and its divider. */
@@ -114,11 +115,13 @@ export function RearrangeableListView() {
                 }
                 testID={`provider-row-${p.codeName}`}
               >
+                {/* Touch only: the screen reader moves a row with the two buttons. */}
                 <View
                   style={styles.handle}
                   accessibilityLabel={t('drag_to_reorder')}
                   testID={`provider-drag-${p.codeName}`}
                   {...handlers(i)}
+                  {...HIDDEN}
                 >
                   <MaterialIcons
                     name="drag-indicator"
@@ -134,7 +137,7 @@ export function RearrangeableListView() {
                   size={20}
                   disabled={i === 0}
                   onPress={() => moveTo(i, i - 1)}
-                  accessibilityLabel={t('move_up')}
+                  accessibilityLabel={`${t('move_up')}: ${p.fullName}`}
                   testID={`provider-up-${p.codeName}`}
                 />
                 <IconButton
@@ -142,7 +145,7 @@ export function RearrangeableListView() {
                   size={20}
                   disabled={i === providers.length - 1}
                   onPress={() => moveTo(i, i + 1)}
-                  accessibilityLabel={t('move_down')}
+                  accessibilityLabel={`${t('move_down')}: ${p.fullName}`}
                   testID={`provider-down-${p.codeName}`}
                 />
               </View>

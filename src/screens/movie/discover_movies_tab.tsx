@@ -3,7 +3,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo, useMemo, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Chip, Menu, Text, useTheme } from 'react-native-paper';
+import { Button, Checkbox, Menu, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { AdultChoiceChipWidget, SortChoiceChipWidget } from '../../models/choice_chip';
 import { YearDropdownData } from '../../models/dropdown_select';
@@ -11,6 +11,7 @@ import {
   MovieGenreFilterChipWidget,
   WatchProvidersFilterChipWidget,
 } from '../../models/filter_chip';
+import { HIDDEN } from '../../widgets/a11y';
 import { SectionHeading } from '../../widgets/catalogue_row';
 import { ValueSlider } from '../../widgets/value_slider';
 import { formOf, initialMovieDiscoverState, movieDiscoverReducer } from './discover_movies_form';
@@ -24,31 +25,48 @@ import {
 
 export const MAX_VOTE_COUNT = 30000;
 
-/** One chip of a group; the chosen colour is the theme's primary. */
+/**
+ * One chip of a group; the chosen colour is the theme's primary. A chip of a one-choice group is
+ * a radio, of a many-choice group a checkbox, its state in `aria-checked` (drawn as Paper's flat
+ * chip, whose own state the web renderer drops).
+ */
 export const FormChip = memo(function FormChip({
   label,
   selected,
   onPress,
+  kind = 'checkbox',
   testID,
 }: {
   label: string;
   selected: boolean;
   onPress: () => void;
+  kind?: 'radio' | 'checkbox';
   testID?: string;
 }) {
   const { colors } = useTheme();
   return (
-    <Chip
-      selected={selected}
-      showSelectedCheck={false}
-      onPress={onPress}
-      style={[styles.chip, selected && { backgroundColor: colors.primary }]}
-      textStyle={[styles.chipText, selected && { color: colors.onPrimary }]}
-      accessibilityState={{ selected }}
-      testID={testID}
+    <Surface
+      elevation={0}
+      style={[styles.chip, { backgroundColor: selected ? colors.primary : colors.secondaryContainer }]}
+      testID={testID && `${testID}-container`}
     >
-      {label}
-    </Chip>
+      <TouchableRipple
+        borderless
+        onPress={onPress}
+        style={styles.chipTouch}
+        role={kind}
+        aria-checked={selected}
+        accessibilityLabel={label}
+        testID={testID}
+      >
+        <Text
+          numberOfLines={1}
+          style={[styles.chipText, { color: selected ? colors.onPrimary : colors.onSecondaryContainer }]}
+        >
+          {label}
+        </Text>
+      </TouchableRipple>
+    </Surface>
   );
 });
 
@@ -75,6 +93,8 @@ export function YearDropdown({
           icon="menu-down"
           contentStyle={styles.dropdownButton}
           onPress={() => setOpen(true)}
+          accessibilityLabel={`${t('release_year')}: ${label(value)}`}
+          aria-haspopup="menu"
           testID="year-dropdown"
         >
           {label(value)}
@@ -134,26 +154,28 @@ export function DiscoverMoviesTab() {
   return (
     <ScrollView contentContainerStyle={styles.form} testID="discover-movies-tab">
       <SectionHeading title={t('sort_by')} />
-      <View style={styles.wrap}>
+      <View style={styles.wrap} role="radiogroup" accessibilityLabel={t('sort_by')}>
         {sortChips.map((c) => (
           <FormChip
             key={c.value}
             label={c.name}
             selected={c.index === s.sortIndex}
             onPress={() => dispatch({ type: 'sort', index: c.index, value: c.value })}
+            kind="radio"
             testID={`sort-${c.index}`}
           />
         ))}
       </View>
 
       <SectionHeading title={t('include_adult')} />
-      <View style={styles.wrap}>
+      <View style={styles.wrap} role="radiogroup" accessibilityLabel={t('include_adult')}>
         {adultChips.map((c) => (
           <FormChip
             key={c.index}
             label={c.name}
             selected={c.index === s.adultIndex}
             onPress={() => dispatch({ type: 'adult', index: c.index, value: c.value })}
+            kind="radio"
             testID={`adult-${c.index}`}
           />
         ))}
@@ -173,6 +195,9 @@ export function DiscoverMoviesTab() {
           status={s.voteCountChecked ? 'checked' : 'unchecked'}
           color={colors.primary}
           onPress={() => dispatch({ type: 'voteCountChecked', checked: !s.voteCountChecked })}
+          // The web renderer drops Paper's own state prop.
+          aria-checked={s.voteCountChecked}
+          accessibilityLabel={t('total_ratings')}
           testID="vote-count-checkbox"
         />
       </SectionHeading>
@@ -182,6 +207,7 @@ export function DiscoverMoviesTab() {
         max={MAX_VOTE_COUNT}
         disabled={!s.voteCountChecked}
         onValueChange={(value) => dispatch({ type: 'minVoteCount', value })}
+        label={t('total_ratings')}
         testID="vote-count-slider"
       />
       <Text style={styles.ratings} testID="ratings-count">
@@ -234,7 +260,7 @@ export function DiscoverMoviesTab() {
         <Text style={[styles.discoverText, { color: colors.onPrimary }]}>
           {t('discover')}
           {'  '}
-          <FontAwesome6 name="wand-magic-sparkles" solid size={16} color={colors.onPrimary} />
+          <FontAwesome6 name="wand-magic-sparkles" solid size={16} color={colors.onPrimary} {...HIDDEN} />
         </Text>
       </Button>
     </ScrollView>
@@ -244,8 +270,10 @@ export function DiscoverMoviesTab() {
 const styles = StyleSheet.create({
   form: { padding: 8, paddingBottom: 24 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 3, paddingHorizontal: 8 },
-  chip: { margin: 0 },
-  chipText: { fontFamily: 'Poppins' },
+  // Paper's flat chip: rounded 8, a 1-point frame, the label 6 from the top and 16 from the sides.
+  chip: { margin: 0, borderRadius: 8, borderWidth: 1, borderColor: 'transparent', overflow: 'hidden' },
+  chipTouch: { borderRadius: 8 },
+  chipText: { fontFamily: 'Poppins', fontSize: 14, lineHeight: 20, letterSpacing: 0.1, marginVertical: 6, marginHorizontal: 16 },
   dropdown: { paddingHorizontal: 8, alignItems: 'flex-start' },
   dropdownButton: { flexDirection: 'row-reverse' },
   menuList: { maxHeight: 360 },

@@ -21,6 +21,7 @@ import { useListDirectionStyle, useOpenDetail } from '../../widgets/catalogue_li
 import { CataloguePoster, NA_LOGO } from '../../widgets/catalogue_tiles';
 import { movieKind } from '../../widgets/catalogue_kind';
 import { discoverImageShimmer, discoverMoviesAndTVShimmer } from '../../widgets/common_widgets';
+import { awayProps } from '../../widgets/a11y';
 import { useHeroSource } from '../../widgets/hero';
 import { featuredMoviesUrl, MOVIE_GENRES, pickOne } from './movie_tables';
 
@@ -100,6 +101,8 @@ function Slides({
   const slide = width * SLIDE_FRACTION;
   const height = Math.min(BOX_HEIGHT, (width * 9) / 16);
   const sideOffset = (width - slide) / 2;
+  // The slide in the middle and its two neighbours are on screen; the others are out of reach.
+  const [current, setCurrent] = useState(0);
   const itemAnimation = (progress: number) => {
     'worklet';
     const scale = interpolate(Math.abs(progress), [0, 1], [1, SIDE_SCALE], Extrapolation.CLAMP);
@@ -119,6 +122,7 @@ function Slides({
       animation={{ type: 'timing', duration: 800, easing: Easing.bezier(0.4, 0, 0.2, 1) }}
       itemAnimation={itemAnimation}
       keyExtractor={(m, i) => `${m.id}:${i}`}
+      onSnapToItem={setCurrent}
       testID="featured-carousel"
       renderItem={({ item, index }) => (
         <FeaturedSlide
@@ -129,10 +133,17 @@ function Slides({
           imageQuality={imageQuality}
           appTheme={appTheme}
           onOpen={onOpen}
+          away={ringDistance(index, current, movies.length) > 1}
         />
       )}
     />
   );
+}
+
+/** How many slides apart two places of a looping carousel are. */
+export function ringDistance(a: number, b: number, count: number): number {
+  const d = Math.abs(a - b) % Math.max(1, count);
+  return Math.min(d, count - d);
 }
 
 function FeaturedSlide({
@@ -143,15 +154,18 @@ function FeaturedSlide({
   imageQuality,
   appTheme,
   onOpen,
+  away,
 }: {
   movie: Movie;
   index: number;
+  away: boolean;
   width: number;
   height: number;
   imageQuality: string;
   appTheme: string;
   onOpen: (m: Movie, heroId: string) => void;
 }) {
+  const { t } = useTranslation();
   const tag = `${movie.id}discover`;
   const uri = tmdbImageUrl(imageQuality, movie.posterPath);
   const { attach, style: heroStyle, depart } = useHeroSource(tag, { uri, fallback: NA_LOGO }, 8);
@@ -162,7 +176,10 @@ function FeaturedSlide({
         depart();
         onOpen(movie, tag);
       }}
+      role="button"
+      accessibilityLabel={movie.title || t('untitled')}
       testID={`featured-slide-${index}`}
+      {...awayProps(away)}
     >
       <View ref={attach} style={[styles.fill, heroStyle]}>
         <CataloguePoster uri={uri} fallback={NA_LOGO} placeholder={discoverImageShimmer(appTheme)} style={styles.fill} />

@@ -151,46 +151,54 @@ const RecentTile = memo(function RecentTile(p: {
   testID: string;
 }) {
   const { movie } = p;
+  const { t } = useTranslation();
   const fraction = watchedFraction(movie.elapsed, movie.remaining);
+  const title = movie.title || t('untitled');
+  // The remove button lies over the tile but is no part of it: two controls side by side.
   return (
-    <Pressable
-      style={styles.tile}
-      onPress={() => p.onPress(movie)}
-      onLongPress={() => p.onRemove(movie)}
-      testID={p.testID}
-    >
-      <View style={styles.posterArea}>
-        <CataloguePoster
-          uri={tmdbImageUrl(p.imageQuality, movie.posterPath)}
-          fallback={NA_RECT}
-          placeholder={scrollingImageShimmer(p.appTheme)}
-          style={styles.fill}
-        />
-        <View style={styles.progressTrack}>
-          <View
-            style={[
-              styles.progressFill,
-              { width: `${fraction * 100}%`, backgroundColor: p.accent },
-            ]}
-            testID={`${p.testID}-progress`}
+    <View style={styles.tile}>
+      <Pressable
+        style={styles.fill}
+        onPress={() => p.onPress(movie)}
+        onLongPress={() => p.onRemove(movie)}
+        role="button"
+        accessibilityLabel={title}
+        testID={p.testID}
+      >
+        <View style={styles.posterArea}>
+          <CataloguePoster
+            uri={tmdbImageUrl(p.imageQuality, movie.posterPath)}
+            fallback={NA_RECT}
+            placeholder={scrollingImageShimmer(p.appTheme)}
+            style={styles.fill}
           />
+          <View style={styles.progressTrack}>
+            <View
+              style={[
+                styles.progressFill,
+                { width: `${fraction * 100}%`, backgroundColor: p.accent },
+              ]}
+              testID={`${p.testID}-progress`}
+            />
+          </View>
         </View>
-        <Pressable
-          style={styles.remove}
-          onPress={() => p.onRemove(movie)}
-          hitSlop={4}
-          accessibilityRole="button"
-          testID={`${p.testID}-remove`}
-        >
-          <MaterialIcons name="bookmark-remove" size={60} color={p.accent} />
-        </Pressable>
-      </View>
-      <View style={styles.titleArea}>
-        <Text numberOfLines={2} style={[styles.title, { color: p.textColor }]}>
-          {movie.title ?? ''}
-        </Text>
-      </View>
-    </Pressable>
+        <View style={styles.titleArea}>
+          <Text numberOfLines={2} style={[styles.title, { color: p.textColor }]}>
+            {movie.title ?? ''}
+          </Text>
+        </View>
+      </Pressable>
+      <Pressable
+        style={styles.remove}
+        onPress={() => p.onRemove(movie)}
+        hitSlop={4}
+        role="button"
+        accessibilityLabel={t('remove_from_history', { title })}
+        testID={`${p.testID}-remove`}
+      >
+        <MaterialIcons name="bookmark-remove" size={60} color={p.accent} />
+      </Pressable>
+    </View>
   );
 });
 
