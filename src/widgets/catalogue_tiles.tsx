@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { tmdbImageUrl } from '../constants/api_constants';
 import { cacheProp } from '../constants/app_constants';
 import { isDarkTheme } from '../constants/theme';
-import { pictureProps } from './a11y';
+import { HIDDEN, pictureProps } from './a11y';
 import { ratingText } from './catalogue_kind';
 import { mainPageVerticalScrollImageShimmer, scrollingImageShimmer } from './common_widgets';
 import { useHeroSource } from './hero';
@@ -81,9 +81,11 @@ export function CataloguePoster({
   );
 }
 
+// The tiles are named by their titles alone: the rating is not read out with them.
 function RatingBadge({ vote, appTheme }: { vote: number | undefined; appTheme: string }) {
   return (
     <View
+      {...HIDDEN}
       style={[
         styles.badge,
         { backgroundColor: isDarkTheme(appTheme) ? 'rgba(0,0,0,0.45)' : 'rgba(255,255,255,0.6)' },
@@ -198,7 +200,7 @@ export const ListRow = memo(function ListRow(p: TileProps) {
           <Text numberOfLines={1} style={[styles.listTitle, { color: p.textColor }]}>
             {p.title ?? ''}
           </Text>
-          <View style={styles.listRating}>
+          <View style={styles.listRating} {...HIDDEN}>
             <MaterialIcons name="star" size={16} color="#FFC107" />
             <Text style={[styles.listRatingText, { color: p.textColor }]}>
               {ratingText(p.vote)}

@@ -219,7 +219,9 @@ async function unreachableReached(page: Page): Promise<Finding[]> {
     for (const el of tabbable) {
       // No named helpers in here: the page knows none of the test runner's own.
       const name = el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.textContent?.slice(0, 30) ?? el.tagName;
-      if (modal && !modal.contains(el)) {
+      // The modal's own layer (its focus guards included) is the body's child that holds it.
+      const layer = modal && (Array.from(document.body.children).find((c) => c.contains(modal)) ?? modal);
+      if (layer && !layer.contains(el)) {
         behindSheet.push(name);
         continue;
       }

@@ -9,6 +9,7 @@ import type { Cast, Credits, Crew } from '../../models/credits';
 import { useSettings } from '../../provider/provider_hooks';
 import { CastAndCrewRow, castLines, CreditsList, crewLines } from '../../ui_components/detail_cast';
 import { isDarkTheme } from '../../ui_components/detail_header';
+import { AppBarBack } from '../../widgets/catalogue_page';
 
 /** The whole cast of the credits a cast row has fetched; no request of its own. */
 export function CastTab({ credits }: { credits: Credits }) {
@@ -74,7 +75,7 @@ export function MovieCastAndCrew({ route }: { route: { params: { credits: Credit
   return (
     <View style={styles.page} testID="cast-and-crew-page">
       <Appbar.Header elevated mode="small">
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID="cast-and-crew-back" />
+        <AppBarBack onPress={() => navigation.goBack()} testID="cast-and-crew-back" />
         <Appbar.Content title={t('cast_and_crew')} titleStyle={styles.title} />
       </Appbar.Header>
       <TabView

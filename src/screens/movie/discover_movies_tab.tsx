@@ -2,7 +2,7 @@ import { FontAwesome6 } from '@expo/vector-icons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo, useMemo, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Menu, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { AdultChoiceChipWidget, SortChoiceChipWidget } from '../../models/choice_chip';
@@ -11,7 +11,7 @@ import {
   MovieGenreFilterChipWidget,
   WatchProvidersFilterChipWidget,
 } from '../../models/filter_chip';
-import { HIDDEN } from '../../widgets/a11y';
+import { HIDDEN, INNER } from '../../widgets/a11y';
 import { SectionHeading } from '../../widgets/catalogue_row';
 import { ValueSlider } from '../../widgets/value_slider';
 import { formOf, initialMovieDiscoverState, movieDiscoverReducer } from './discover_movies_form';
@@ -191,15 +191,18 @@ export function DiscoverMoviesTab() {
       </View>
 
       <SectionHeading title={t('total_ratings')}>
-        <Checkbox.Android
-          status={s.voteCountChecked ? 'checked' : 'unchecked'}
-          color={colors.primary}
+        {/* One checkbox named by the heading; Paper's own drops its state on the web. */}
+        <Pressable
           onPress={() => dispatch({ type: 'voteCountChecked', checked: !s.voteCountChecked })}
-          // The web renderer drops Paper's own state prop.
+          role="checkbox"
           aria-checked={s.voteCountChecked}
           accessibilityLabel={t('total_ratings')}
           testID="vote-count-checkbox"
-        />
+        >
+          <View {...INNER}>
+            <Checkbox.Android status={s.voteCountChecked ? 'checked' : 'unchecked'} color={colors.primary} />
+          </View>
+        </Pressable>
       </SectionHeading>
       <ValueSlider
         value={s.minVoteCount}
