@@ -8,7 +8,7 @@ module.exports = defineConfig([
     ignores: ['dist*/**', 'node_modules/*', 'test-results/*', 'src/generated/*', '.expo/*', 'test/fixtures/**'],
   },
   {
-    files: ['*.js', 'scripts/**/*.js'],
+    files: ['*.js', 'scripts/**/*.js', 'bench/*.js'],
     languageOptions: { globals: globals.node },
   },
   {

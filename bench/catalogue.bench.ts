@@ -7,6 +7,7 @@ import { performance } from 'node:perf_hooks';
 
 import { GenreList } from '../src/models/genres';
 import { BelongsToCollection, MovieDetails, MovieList, PersonMoviesList } from '../src/models/movie';
+import { median, runIfMain, type BenchOptions } from './harness';
 
 const FIXTURES = path.join(__dirname, '..', 'test', 'fixtures', 'tmdb');
 type Json = Record<string, unknown>;
@@ -48,13 +49,14 @@ const cases: Case[] = [
   { name: 'person credits, 2,000 entries', text: credits, items: 2000, aimMs: 20, parse: (j) => PersonMoviesList.fromJson(j).movies },
 ];
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
-function run(c: Case): void {
+function run(c: Case, { quick }: BenchOptions): void {
   const once = () => c.parse(JSON.parse(c.text));
+  if (quick) {
+    const t0 = performance.now();
+    once();
+    console.log(`${c.name}: ${(performance.now() - t0).toFixed(3)} ms, one run`);
+    return;
+  }
   // Warm up until the engine has compiled the parsers.
   const warmUntil = performance.now() + 300;
   while (performance.now() < warmUntil) once();
@@ -73,4 +75,8 @@ function run(c: Case): void {
   );
 }
 
-for (const c of cases) run(c);
+export function bench(options: BenchOptions): void {
+  for (const c of cases) run(c, options);
+}
+
+runIfMain(module, bench);

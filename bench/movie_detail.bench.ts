@@ -1,97 +1,27 @@
 // The movie page in the web build, in Chromium, with every TMDB answer 100 ms away: time from a
 // tap on a tile to the page's first frame and to every section filled, and the requests it sends.
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
-
-import { findChromium, launch } from '../test/browser/harness';
 import { FILLED_SECTIONS as FILLED, LANTERN, LANTERN_TILE as TILE } from '../test/browser/movie_page_fixture';
 import { delayed } from '../test/movie_detail/delayed';
 import { videoSiteHandler } from '../test/movie_detail/video_site';
-import { appServices, staticFiles } from '../test/services/app_services';
-import { startLocalServices, type Handler, type LocalServices } from '../test/services/server';
 import { tmdbHandler } from '../test/services/tmdb';
+import { median, runIfMain, runsOf, type BenchOptions } from './harness';
+import { timedOpen, webBench } from './web_bench';
 
-const ROOT = path.join(__dirname, '..');
-const WEB_DIR = path.join(ROOT, 'dist-bench');
-/** The demo's port: the build's environment points the app there. */
-const PORT = 8788;
 const DELAY_MS = 100;
 const RUNS = 7;
 
-/**
- * Runs in the page (as text, so no build helper leaks into it): taps the tile, or pushes the
- * page where the tab has no rows, and times the first frame drawn with the page and the moment
- * every section has filled.
- */
-const TIMED_OPEN = `function ({ tile, ids, movie }) {
-  return new Promise(function (resolve, reject) {
-    function has(id) { return document.querySelector('[data-testid="' + id + '"]') !== null; }
-    var frame = -1;
-    var t0 = performance.now();
-    var observer = new MutationObserver(function () {
-      if (frame < 0 && has('detail-page')) {
-        frame = 0;
-        requestAnimationFrame(function () { frame = performance.now() - t0; });
-      }
-      if (frame > 0 && ids.every(has) && document.querySelector('[data-testid^="social-https://"]')) {
-        observer.disconnect();
-        resolve({ frame: frame, filled: performance.now() - t0 });
-      }
-    });
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-    setTimeout(function () { reject(new Error('the movie page did not fill in 30 s')); }, 30000);
-    var target = document.querySelector('[data-testid="' + tile + '"]');
-    if (target) return target.click();
-    var home = document.querySelector('[data-testid="home-page"]');
-    var key = Object.keys(home).find(function (k) { return k.indexOf('__reactFiber$') === 0; });
-    var fiber = home[key];
-    while (fiber && !(fiber.memoizedProps && fiber.memoizedProps.navigation && typeof fiber.memoizedProps.navigation.push === 'function')) fiber = fiber.return;
-    fiber.memoizedProps.navigation.push('MovieDetailPage', { movie: movie, heroId: '550' });
+export async function bench(options: BenchOptions): Promise<void> {
+  const web = await webBench('movie detail bench', {
+    first: [delayed(tmdbHandler(), (): number => DELAY_MS), videoSiteHandler()],
   });
-}`;
-
-function build() {
-  const env = { ...process.env, LUMORA_ENV_FILE: 'config/demo.env', EXPO_OFFLINE: '1', CI: '1' };
-  execFileSync('node', ['scripts/gen_env.js'], { cwd: ROOT, env, stdio: 'inherit' });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
-    cwd: ROOT,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
-
-/** Another bench may hold the demo port; wait for it to let go. */
-async function servicesOnDemoPort(handlers: Handler[]): Promise<LocalServices> {
-  const end = Date.now() + 15 * 60_000;
-  for (;;) {
-    try {
-      return await startLocalServices(handlers, { port: PORT });
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE' || Date.now() > end) throw e;
-      await new Promise((r) => setTimeout(r, 500));
-    }
-  }
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-async function benchMovieDetail() {
-  const chromium = findChromium();
-  if (!chromium) {
-    console.log('movie detail bench skipped: no Chromium (apt-get install -y chromium)');
-    return;
-  }
-  if (process.env.SKIP_WEB_BUILD !== '1' || !fs.existsSync(WEB_DIR)) build();
-  const handlers: Handler[] = [delayed(tmdbHandler(), (): number => DELAY_MS), videoSiteHandler()];
-  const services = await servicesOnDemoPort(handlers);
-  handlers.push(appServices({ base: services.url }), staticFiles(WEB_DIR));
-  const browser = await launch(chromium);
+  if (!web) return;
+  const { browser, services } = web;
+  const runs = runsOf(options, RUNS);
   try {
     const firstFrame: number[] = [];
     const filled: number[] = [];
     const counts: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < runs; run++) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
       const page = await context.newPage();
       const tmdb: string[] = [];
@@ -114,7 +44,16 @@ async function benchMovieDetail() {
       await page.waitForTimeout(1500); // let the home tab settle, so its requests are not counted
       counting = true;
       // Timed inside the page: the tap, the first frame drawn with the page, every section filled.
-      const times = (await page.evaluate(`(${TIMED_OPEN})(${JSON.stringify({ tile: TILE, ids: FILLED, movie: LANTERN })})`)) as {
+      const times = (await page.evaluate(
+        timedOpen({
+          page: 'detail-page',
+          ids: FILLED,
+          selector: '[data-testid^="social-https://"]',
+          tile: TILE,
+          route: 'MovieDetailPage',
+          params: { movie: LANTERN, heroId: '550' },
+        }),
+      )) as {
         frame: number;
         filled: number;
       };
@@ -124,25 +63,21 @@ async function benchMovieDetail() {
       if (process.env.BENCH_VERBOSE) console.log(`  run ${run}: first frame ${Math.round(times.frame)} ms, filled ${Math.round(times.filled)} ms, ${tmdb.length} requests`);
       filled.push(times.filled);
       counts.push(tmdb.length);
-      if (run === RUNS - 1) {
+      if (run === runs - 1) {
         const paths = tmdb.map((u) => new URL(u).pathname.replace('/tmdb/3', '')).sort();
         console.log(`movie page requests (last run): ${paths.join(', ')}`);
       }
       await context.close();
     }
     console.log(
-      `movie page, TMDB answering after ${DELAY_MS} ms, ${RUNS} runs: tap to first frame median ` +
+      `movie page, TMDB answering after ${DELAY_MS} ms, ${runs} runs: tap to first frame median ` +
         `${Math.round(median(firstFrame))} ms (min ${Math.round(Math.min(...firstFrame))} ms); ` +
         `tap to all sections filled median ${Math.round(median(filled))} ms (min ${Math.round(Math.min(...filled))} ms); ` +
         `TMDB requests per opening: ${[...new Set(counts)].join(' / ')}`,
     );
   } finally {
-    await browser.close();
-    await services.close();
+    await web.close();
   }
 }
 
-benchMovieDetail().catch((e) => {
-  console.error(e);
-  process.exitCode = 1;
-});
+runIfMain(module, bench);

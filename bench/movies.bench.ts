@@ -1,27 +1,16 @@
 // The movie tab in the web build, in Chromium: time to first content, and a full list scrolled
 // through ten pages (requests sent, items shown, duplicates). Everything runs on 127.0.0.1.
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
 import type { ServerResponse } from 'node:http';
-import path from 'node:path';
 
-import { findChromium, launch } from '../test/browser/harness';
-import { appServices, staticFiles } from '../test/services/app_services';
-import {
-  sendJson,
-  startLocalServices,
-  type Handler,
-  type LocalRequest,
-} from '../test/services/server';
+import { sendJson, type Handler, type LocalRequest } from '../test/services/server';
 import { tmdbHandler } from '../test/services/tmdb';
+import { median, runIfMain, runsOf, type BenchOptions } from './harness';
+import { webBench } from './web_bench';
 
-const ROOT = path.join(__dirname, '..');
-const WEB_DIR = path.join(ROOT, 'dist-bench');
-/** The demo's port: the build's environment points the app there. */
-const PORT = 8788;
 const PAGES = 12;
 const PAGE_SIZE = 20;
 const TARGET_PAGES = 10;
+const RUNS = 5;
 
 /** A popular list longer than the fixtures': twelve pages of distinct made-up movies. */
 const longPopular: Handler = (req: LocalRequest, res: ServerResponse) => {
@@ -49,35 +38,18 @@ const longPopular: Handler = (req: LocalRequest, res: ServerResponse) => {
   });
 };
 
-function build() {
-  const env = { ...process.env, LUMORA_ENV_FILE: 'config/demo.env', EXPO_OFFLINE: '1', CI: '1' };
-  execFileSync('node', ['scripts/gen_env.js'], { cwd: ROOT, env, stdio: 'inherit' });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
-    cwd: ROOT,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-async function benchMovies() {
-  const chromium = findChromium();
-  if (!chromium) {
-    console.log('movies bench skipped: no Chromium (apt-get install -y chromium)');
-    return;
-  }
-  if (process.env.SKIP_WEB_BUILD !== '1' || !fs.existsSync(WEB_DIR)) build();
-  const handlers: Handler[] = [longPopular, tmdbHandler()];
-  const services = await startLocalServices(handlers, { port: PORT });
-  handlers.push(appServices({ base: services.url }), staticFiles(WEB_DIR));
-  const browser = await launch(chromium);
+export async function bench(options: BenchOptions): Promise<void> {
+  const web = await webBench('movies bench', { first: [longPopular, tmdbHandler()] });
+  if (!web) return;
+  const { browser, services } = web;
+  // Quick: the list through two pages only.
+  const targetPages = options.quick ? 2 : TARGET_PAGES;
   try {
     // Time to first content: a fresh page each time, so nothing comes from a warm cache.
     const tabShown: number[] = [];
     const firstContent: number[] = [];
     const firstImage: number[] = [];
-    for (let run = 0; run < 5; run++) {
+    for (let run = 0; run < runsOf(options, RUNS); run++) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
       const page = await context.newPage();
       const started = Date.now();
@@ -100,7 +72,7 @@ async function benchMovies() {
     const ownPart = firstContent.map((t, i) => t - tabShown[i]);
     console.log(
       `movie tab (from the page load): tab shown ${median(tabShown)} ms, first catalogue tile ${median(firstContent)} ms ` +
-        `(the tab's own part: ${median(ownPart)} ms), first poster drawn ${median(firstImage)} ms; medians of 5 cold loads`,
+        `(the tab's own part: ${median(ownPart)} ms), first poster drawn ${median(firstImage)} ms; medians of ${tabShown.length} cold loads`,
     );
 
     // A full list through ten pages.
@@ -143,7 +115,7 @@ async function benchMovies() {
       ))
         seen.set(i, title);
       const pages = new Set(loadMores().map(pageOf));
-      if (pages.size >= TARGET_PAGES - 1 && seen.size >= TARGET_PAGES * PAGE_SIZE) break;
+      if (pages.size >= targetPages - 1 && seen.size >= targetPages * PAGE_SIZE) break;
     }
     const elapsed = Date.now() - started;
     const pageNumbers = loadMores().map(pageOf);
@@ -159,12 +131,8 @@ async function benchMovies() {
     await context.close();
     if (duplicatePages || duplicateItems) process.exitCode = 1;
   } finally {
-    await browser.close();
-    await services.close();
+    await web.close();
   }
 }
 
-benchMovies().catch((e) => {
-  console.error(e);
-  process.exitCode = 1;
-});
+runIfMain(module, bench);

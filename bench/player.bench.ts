@@ -1,24 +1,15 @@
 // The player: finding the due subtitle cue among 5,000 (per lookup), and, in Chromium, the time
 // from the player page opening to the first frame of the local test video (MP4 and HLS).
 // Everything runs on 127.0.0.1.
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { buildCueIndex, dueCueIndex, type SubtitleCue } from '../src/functions/player_cues';
-import { findChromium, launch } from '../test/browser/harness';
-import { startAllServices } from '../test/services/all';
 import { videoAddresses } from '../test/services/video';
+import { median, runIfMain, runsOf, type BenchOptions } from './harness';
+import { webBench } from './web_bench';
 
-const ROOT = path.join(__dirname, '..');
-const WEB_DIR = path.join(ROOT, 'dist-bench-player');
-/** The demo's port: the build's environment points the app there. */
-const PORT = 8788;
 const CUES = 5000;
 const LOOKUPS = 500_000;
+const SCAN_LOOKUPS = 20_000;
 const RUNS = 5;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** A two-hour film's worth of cues, a few of them overlapping as real files have. */
 function makeCues(): SubtitleCue[] {
@@ -32,26 +23,27 @@ function makeCues(): SubtitleCue[] {
   return cues;
 }
 
-function benchCueLookup() {
+function benchCueLookup({ quick }: BenchOptions) {
+  const lookups = quick ? 1000 : LOOKUPS;
+  const scanLookups = quick ? 100 : SCAN_LOOKUPS;
   const cues = makeCues();
   const index = buildCueIndex(cues);
   const last = cues[cues.length - 1].end;
   // Positions as playback reports them: mostly forward in small steps, with seeks.
-  const positions = new Float64Array(LOOKUPS);
+  const positions = new Float64Array(lookups);
   let p = 0;
-  for (let i = 0; i < LOOKUPS; i++) {
+  for (let i = 0; i < lookups; i++) {
     p = i % 1000 === 0 ? ((i * 2654435761) % 1000003) / 1000003 * last : (p + 0.25) % last;
     positions[i] = p;
   }
   let found = 0;
-  for (let i = 0; i < 10_000; i++) found += dueCueIndex(index, positions[i]) >= 0 ? 1 : 0; // warm up
+  if (!quick) for (let i = 0; i < 10_000; i++) found += dueCueIndex(index, positions[i]) >= 0 ? 1 : 0; // warm up
   found = 0;
   const started = process.hrtime.bigint();
-  for (let i = 0; i < LOOKUPS; i++) found += dueCueIndex(index, positions[i]) >= 0 ? 1 : 0;
-  const ns = Number(process.hrtime.bigint() - started) / LOOKUPS;
+  for (let i = 0; i < lookups; i++) found += dueCueIndex(index, positions[i]) >= 0 ? 1 : 0;
+  const ns = Number(process.hrtime.bigint() - started) / lookups;
 
   // For scale: scanning every cue from the start, as a naive layer would on every tick.
-  const scanLookups = 20_000;
   const scanStarted = process.hrtime.bigint();
   let scanned = 0;
   for (let i = 0; i < scanLookups; i++) {
@@ -63,32 +55,9 @@ function benchCueLookup() {
   for (let i = 0; i < scanLookups; i++) agreed += dueCueIndex(index, positions[i]) >= 0 ? 1 : 0;
   if (agreed !== scanned) throw new Error(`the lookups disagree: ${agreed} against ${scanned} by scanning`);
   console.log(
-    `player: due cue among ${CUES} cues: ${ns.toFixed(0)} ns per lookup (binary search, ${LOOKUPS} lookups, ` +
-      `${((found / LOOKUPS) * 100).toFixed(0)} % with a cue due); a scan from the start takes ${(scanNs / 1000).toFixed(1)} µs`,
+    `player: due cue among ${CUES} cues: ${ns.toFixed(0)} ns per lookup (binary search, ${lookups} lookups, ` +
+      `${((found / lookups) * 100).toFixed(0)} % with a cue due); a scan from the start takes ${(scanNs / 1000).toFixed(1)} µs`,
   );
-}
-
-function build() {
-  const env = { ...process.env, LUMORA_ENV_FILE: 'config/demo.env', EXPO_OFFLINE: '1', CI: '1' };
-  execFileSync('node', ['scripts/gen_env.js'], { cwd: ROOT, env, stdio: 'inherit' });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
-    cwd: ROOT,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
-
-/** Another bench or the demo may hold the port; wait for it to let go. */
-async function services() {
-  const end = Date.now() + 15 * 60_000;
-  for (;;) {
-    try {
-      return await startAllServices({ port: PORT, webDir: WEB_DIR });
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE' || Date.now() > end) throw e;
-      await new Promise((r) => setTimeout(r, 500));
-    }
-  }
 }
 
 /**
@@ -117,8 +86,8 @@ function openPlayerScript(url: string): string {
     var opened = 0, seen = new WeakSet();
     var timer = setTimeout(function () {
       var v = document.querySelector('video');
-      reject(new Error('no frame within 20 s: ' + (v ? 'video at ' + v.currentTime + ' s, paused ' + v.paused : 'no video element')));
-    }, 20000);
+      reject(new Error('no frame within 60 s: ' + (v ? 'video at ' + v.currentTime + ' s, paused ' + v.paused : 'no video element')));
+    }, 60000);
     function done(now) { clearTimeout(timer); watch.disconnect(); resolve(now - opened); }
     // Every video element that appears is watched: the page may replace its first one.
     var watch = new MutationObserver(function () {
@@ -135,23 +104,17 @@ function openPlayerScript(url: string): string {
   })`;
 }
 
-async function benchFirstFrame() {
-  const chromium = findChromium();
-  if (!chromium) {
-    console.log('player: first frame not measured: no Chromium (apt-get install -y chromium)');
-    return;
-  }
-  if (process.env.SKIP_WEB_BUILD !== '1' || !fs.existsSync(WEB_DIR)) build();
-  const s = await services();
-  const browser = await launch(chromium);
-  const video = videoAddresses(s.url);
+async function benchFirstFrame(options: BenchOptions) {
+  const web = await webBench('player: first frame', { all: true });
+  if (!web) return;
+  const video = videoAddresses(web.services.url);
   try {
     const results: Record<string, number[]> = { mp4: [], hls: [] };
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < runsOf(options, RUNS); run++) {
       for (const kind of ['mp4', 'hls'] as const) {
-        const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+        const context = await web.browser.newContext({ viewport: { width: 412, height: 915 } });
         const page = await context.newPage();
-        await page.goto(`${s.url}/`);
+        await page.goto(`${web.services.url}/`);
         await page.getByTestId('home-page').waitFor({ timeout: 60_000 });
         await page.mouse.click(206, 400); // a touch first: browsers start sound only after one
         const ms = (await page.evaluate(openPlayerScript(video[kind]))) as number;
@@ -167,17 +130,13 @@ async function benchFirstFrame() {
       );
     }
   } finally {
-    await browser.close();
-    await s.close();
+    await web.close();
   }
 }
 
-async function main() {
-  benchCueLookup();
-  await benchFirstFrame();
+export async function bench(options: BenchOptions): Promise<void> {
+  benchCueLookup(options);
+  await benchFirstFrame(options);
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exitCode = 1;
-});
+runIfMain(module, bench);

@@ -1,4 +1,5 @@
 // Times start-up's own work with the fakes and real SQLite, for a growing watch history.
+// Its imports reach expo and react-native, so it runs under the Jest preset (see benchmarks.ts).
 import BetterSqlite3 from 'better-sqlite3';
 
 import { appInitialize, resetInitialization } from '../src/app_initialize';
@@ -14,6 +15,7 @@ import { setPlatform } from '../src/platform/platform';
 import { recentProvider, resetProcessObjects } from '../src/provider/process_objects';
 import { SharedPreferencesSingleton } from '../src/singleton/shared_prefs_singleton';
 import { fakePlatform } from '../test/fakes/platform';
+import { median, runsOf, type BenchOptions } from './harness';
 
 function seed(documentsPath: string, rows: number) {
   const movies = new BetterSqlite3(`${documentsPath}${recentMoviesTable.fileName}`);
@@ -49,19 +51,25 @@ async function once(rows: number): Promise<number> {
   const p = fakePlatform();
   seed(p.files.documentsPath(), rows);
   setPlatform(p);
-  const started = performance.now();
+  // Not performance.now: the Jest preset replaces it with a clock of whole milliseconds.
+  const started = process.hrtime.bigint();
   await appInitialize();
-  const ms = performance.now() - started;
+  const ms = Number(process.hrtime.bigint() - started) / 1e6;
   if (recentProvider().movies.length !== rows) throw new Error('history not loaded');
   return ms;
 }
 
-export async function benchStartup(): Promise<void> {
-  await once(0); // warm-up
-  for (const rows of [0, 1000, 10000]) {
+const SIZES = [0, 1000, 10000];
+const RUNS = 7;
+
+export async function bench(options: BenchOptions): Promise<void> {
+  if (!options.quick) await once(0); // warm-up
+  for (const rows of options.quick ? SIZES.slice(0, 1) : SIZES) {
     const runs: number[] = [];
-    for (let i = 0; i < 7; i++) runs.push(await once(rows));
-    runs.sort((a, b) => a - b);
-    console.log(`appInitialize, ${rows} history rows each: median ${runs[3].toFixed(1)} ms (min ${runs[0].toFixed(1)} ms)`);
+    for (let i = 0; i < runsOf(options, RUNS); i++) runs.push(await once(rows));
+    console.log(
+      `appInitialize, ${rows} history rows each: median ${median(runs).toFixed(1)} ms ` +
+        `(min ${Math.min(...runs).toFixed(1)} ms, ${runs.length} runs)`,
+    );
   }
 }

@@ -6,6 +6,7 @@ import { MovieStreamMetadata } from '../src/models/movie_stream_metadata';
 import { resolverBases, resolverHandlers } from '../test/services/resolvers';
 import { startLocalServices, type Handler } from '../test/services/server';
 import { scriptedEngine } from '../test/stream_loader/engine_harness';
+import { median, runIfMain, runsOf, type BenchOptions } from './harness';
 
 const DELAY_MS = 200;
 const RUNS = 7;
@@ -43,27 +44,23 @@ async function once(base: string, log: string[]) {
   return { ms, requests: log.length };
 }
 
-async function main() {
+export async function bench(options: BenchOptions): Promise<void> {
   const services = await startLocalServices([slowAndFailing, ...resolverHandlers()]);
   try {
-    await once(services.url, services.log); // warm-up
+    if (!options.quick) await once(services.url, services.log); // warm-up
     const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await once(services.url, services.log));
-    const sorted = runs.map((r) => r.ms).sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)];
+    for (let i = 0; i < runsOf(options, RUNS); i++) runs.push(await once(services.url, services.log));
+    const ms = median(runs.map((r) => r.ms));
     const requests = runs[0].requests;
     const waiting = requests * DELAY_MS;
     console.log(
-      `stream loader, "watch now" to the player (median of ${RUNS}): ${median.toFixed(0)} ms; ` +
+      `stream loader, "watch now" to the player (median of ${runs.length}): ${ms.toFixed(0)} ms; ` +
         `${requests} sequential requests x ${DELAY_MS} ms = ${waiting} ms waiting on the resolvers ` +
-        `(${((waiting / median) * 100).toFixed(1)} %), ${(median - waiting).toFixed(0)} ms of its own work and transport`,
+        `(${((waiting / ms) * 100).toFixed(1)} %), ${(ms - waiting).toFixed(0)} ms of its own work and transport`,
     );
   } finally {
     await services.close();
   }
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exitCode = 1;
-});
+runIfMain(module, bench);

@@ -25,23 +25,45 @@ run('environment', 'node', ['scripts/gen_env.js'], { LUMORA_ENV_FILE: 'config/de
 check('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 
-const jestJson = path.join(OUT, 'jest.json');
-fs.rmSync(jestJson, { force: true });
-const jestOk = run('jest', 'npx', ['jest', '--json', `--outputFile=${jestJson}`]);
-if (fs.existsSync(jestJson)) {
-  const r = JSON.parse(fs.readFileSync(jestJson, 'utf8'));
-  passed += r.numPassedTests;
-  failed += r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0);
-} else if (!jestOk) failed++;
+/**
+ * A step that counts its own tests into a JSON file; without the file, a failed step counts
+ * as one failure.
+ */
+function counted(
+  label: string,
+  file: string,
+  counts: (r: Record<string, number>) => [number, number],
+  cmd: string,
+  args: string[],
+  env: Record<string, string> = {},
+) {
+  const json = path.join(OUT, file);
+  fs.rmSync(json, { force: true });
+  const ok = run(label, cmd, args, env);
+  if (fs.existsSync(json)) {
+    const [p, f] = counts(JSON.parse(fs.readFileSync(json, 'utf8')));
+    passed += p;
+    failed += f;
+  } else if (!ok) failed++;
+}
 
-const browserJson = path.join(OUT, 'browser.json');
-fs.rmSync(browserJson, { force: true });
-const browserOk = run('browser', 'npx', ['tsx', 'test/browser/run.ts']);
-if (fs.existsSync(browserJson)) {
-  const r = JSON.parse(fs.readFileSync(browserJson, 'utf8'));
-  passed += r.passed;
-  failed += r.failed;
-} else if (!browserOk) failed++;
+counted('jest', 'jest.json', (r) => [r.numPassedTests, r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0)], 'npx', [
+  'jest',
+  '--json',
+  `--outputFile=${path.join(OUT, 'jest.json')}`,
+]);
+
+// The Android side, which neither the web build nor Jest compiles.
+check('android bundle', 'npx', ['tsx', 'scripts/android_check.ts', 'bundle']);
+check('android prebuild', 'npx', ['tsx', 'scripts/android_check.ts', 'prebuild']);
+
+counted('browser', 'browser.json', (r) => [r.passed, r.failed], 'npx', ['tsx', 'test/browser/run.ts']);
+
+// Every benchmark once, in its quick mode, on the web build the browser tests just made.
+counted('benchmarks (quick)', 'bench.json', (r) => [r.passed, r.failed], 'npx', ['tsx', 'bench/run.ts'], {
+  BENCH_QUICK: '1',
+  SKIP_WEB_BUILD: '1',
+});
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed ? 1 : 0);

@@ -3,8 +3,10 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { appInitialize } from './app_initialize';
+import { setManualRedirectFetch } from './functions/request';
 import { Lumora } from './lumora_main';
 import { devicePlatform } from './platform/device_platform';
+import { manualRedirectFetch } from './platform/http_fetch';
 import { setPlatform } from './platform/platform';
 import { StartupErrorScreen } from './screens/common/startup_error_screen';
 
@@ -33,5 +35,6 @@ export function App() {
 
 export function main(): void {
   setPlatform(devicePlatform());
+  setManualRedirectFetch(manualRedirectFetch);
   registerRootComponent(App);
 }

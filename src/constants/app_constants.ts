@@ -1,3 +1,5 @@
+import { envSetting } from './environment';
+
 export enum StreamRoute {
   flixHQ = 'flixHQ',
   tmDB = 'tmDB',
@@ -15,6 +17,13 @@ export function streamRouteFor(fetchRoute: string): StreamRoute {
 
 /** Shown by the about page, the report-error sheet and the update check. */
 export const APP_VERSION = '2.5.0-6';
+
+/**
+ * The community group chat, where users report streams that fail: a build setting that the
+ * report-error sheet and the about page share, with a placeholder default.
+ */
+export const communityChatUrl = () =>
+  envSetting('ABOUT_COMMUNITY_URL', 'https://lumora.invalid/community');
 
 /** Update packages that earlier versions downloaded into the cache directory. */
 export const appNames: readonly string[] = [

@@ -50,6 +50,9 @@ export const colorGetter = (seed: Argb, dark: boolean): ColorSchemeArgb =>
 export const appColors = (dark: boolean): AppColor[] =>
   ACCENT_SEEDS.map(({ index, seed }) => ({ colorScheme: colorGetter(seed, dark), index }));
 
+/** The accent palette under its own name: `AppColorsList.appColors(dark)`. */
+export const AppColorsList = { appColors } as const;
+
 /** The accent a stored index names; an index outside the palette falls back to the orange default. */
 export function accentFor(index: number, dark: boolean): AppColor {
   const entry = ACCENT_SEEDS.find((e) => e.index === index) ?? ACCENT_SEEDS[0];

@@ -1,5 +1,5 @@
 import type { Database, Row, SqlValue } from '../platform/sqlite_version';
-import { createTableStatement, openStoreDatabase } from './database_environment';
+import { openStoreDatabase } from './database_environment';
 
 export interface TableSpec {
   fileName: string;
@@ -21,13 +21,9 @@ export class TableStore {
 
   constructor(readonly spec: TableSpec) {}
 
-  get createStatement(): string {
-    return createTableStatement(this.spec.table, this.spec.columns);
-  }
-
   database(): Promise<Database> {
     if (!this.db) {
-      this.db = openStoreDatabase(this.spec.fileName, this.createStatement);
+      this.db = openStoreDatabase(this.spec);
       this.db.catch(() => (this.db = null));
     }
     return this.db;

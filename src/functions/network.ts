@@ -36,7 +36,7 @@ export class InvalidAddressError extends Error {
 }
 
 /** What a test may change of the request policy (time-out, attempts, back-off). */
-export type TmdbRequestOverrides = Pick<RequestOptions, 'timeoutMs' | 'attempts' | 'backoffMs'>;
+export type TmdbRequestOverrides = Pick<RequestOptions, 'timeoutMs' | 'attempts' | 'backoffMs' | 'signal'>;
 
 /**
  * The runner every fetch shares: GET, 60 s per attempt, bounded retries on connection errors
@@ -54,16 +54,16 @@ export async function tmdbRequest(
 
 // ---- Lists: the record's list, or a new empty list when the answer has none ----
 
-export async function fetchMovies(api: string): Promise<Movie[]> {
-  return MovieList.fromJson(await tmdbRequest(api, 'Movie list')).results ?? [];
+export async function fetchMovies(api: string, signal?: AbortSignal): Promise<Movie[]> {
+  return MovieList.fromJson(await tmdbRequest(api, 'Movie list', { signal })).results ?? [];
 }
 
-export async function fetchTV(api: string): Promise<TV[]> {
-  return TVList.fromJson(await tmdbRequest(api, 'Series list')).results ?? [];
+export async function fetchTV(api: string, signal?: AbortSignal): Promise<TV[]> {
+  return TVList.fromJson(await tmdbRequest(api, 'Series list', { signal })).results ?? [];
 }
 
-export async function fetchPerson(api: string): Promise<Person[]> {
-  return PersonList.fromJson(await tmdbRequest(api, 'People list')).results ?? [];
+export async function fetchPerson(api: string, signal?: AbortSignal): Promise<Person[]> {
+  return PersonList.fromJson(await tmdbRequest(api, 'People list', { signal })).results ?? [];
 }
 
 /** All genres of a genre-list answer, or a title's own genres from its details answer. */

@@ -6,11 +6,12 @@
 export const DEFAULT_SUBTITLE_FOREGROUND = 0xffffffff;
 export const DEFAULT_SUBTITLE_BACKGROUND = 0x73000000;
 
+const STORED_COLOR = /^Color\(0x([0-9a-fA-F]{8})\)$/;
+
 /** The ARGB value of a stored colour text; a text of another form gives `fallback`. */
 export function parseColorText(text: string, fallback: number): number {
-  const digits = text.split('Color(0x').join('').split(')').join('');
-  if (!/^[0-9a-fA-F]{1,8}$/.test(digits)) return fallback;
-  return parseInt(digits, 16) >>> 0;
+  const m = STORED_COLOR.exec(text);
+  return m ? parseInt(m[1], 16) >>> 0 : fallback;
 }
 
 export function colorText(argb: number): string {

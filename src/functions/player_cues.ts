@@ -15,38 +15,70 @@ export interface CueIndex {
   readonly maxEnd: Float64Array;
 }
 
-const TIMING = /^\s*((?:\d+:)?\d{1,2}:\d{1,2}(?:[.,]\d{1,3})?)\s*-->\s*((?:\d+:)?\d{1,2}:\d{1,2}(?:[.,]\d{1,3})?)/;
+/**
+ * A WebVTT timestamp: optional hours, then minutes and seconds of two digits each (at most 59)
+ * and a three-digit fraction; the SubRip comma is taken for the point.
+ */
+const STAMP = String.raw`(?:(\d+):)?([0-5]\d):([0-5]\d)[.,](\d{3})(?!\d)`;
+const TIMING = new RegExp(String.raw`^${STAMP}[ \t]*-->[ \t]*${STAMP}`);
 
-/** "01:02:03.5", "02:03,500" or "2:03" in seconds. */
-export function parseTimestamp(text: string): number {
-  const [clock, fraction = ''] = text.trim().split(/[.,]/);
-  const parts = clock.split(':').map(Number);
-  const seconds = parts.reduce((acc, n) => acc * 60 + n, 0);
-  return seconds + (fraction ? Number(fraction.padEnd(3, '0').slice(0, 3)) / 1000 : 0);
+/** The seconds of the timestamp whose hours group is `at` in a `TIMING` match. */
+function stampSeconds(m: RegExpExecArray, at: number): number {
+  const [hours = '0', minutes, seconds, millis] = m.slice(at, at + 4);
+  return Number(hours) * 3600 + Number(minutes) * 60 + Number(seconds) + Number(millis) / 1000;
 }
 
-/** Parses WebVTT or SubRip text. Blocks without a timing line (headers, notes, styles) are skipped. */
+const isBlank = (line: string) => line.trim() === '';
+
+/**
+ * Parses WebVTT or SubRip text by the WebVTT block rules: a block ends at a blank line or
+ * just before a further line with "-->", which starts the next cue even without a blank line
+ * between; a block whose timing line is not a valid timing is dropped, and parsing goes on.
+ * Headers, notes and styles have no timing and give no cue.
+ */
 export function parseSubtitles(text: string): SubtitleCue[] {
+  const lines = text
+    .replace(/^\uFEFF/, '')
+    .replace(/\r\n?/g, '\n')
+    .split('\n');
   const cues: SubtitleCue[] = [];
-  const blocks = text.replace(/^\uFEFF/, '').replace(/\r\n?/g, '\n').split(/\n[ \t]*\n/);
-  for (const block of blocks) {
-    const lines = block.split('\n');
-    const at = lines.findIndex((l) => l.includes('-->'));
-    if (at < 0) continue;
-    const m = TIMING.exec(lines[at]);
+  let i = 0;
+  // The header runs to the first blank line or the first timing, whichever comes first.
+  if (/^WEBVTT(?:[ \t]|$)/.test(lines[0] ?? '')) {
+    while (i < lines.length && !isBlank(lines[i]) && !(i > 0 && lines[i].includes('-->'))) i++;
+  }
+  while (i < lines.length) {
+    while (i < lines.length && isBlank(lines[i])) i++;
+    if (i >= lines.length) break;
+    // An identifier may stand before the timing, on the block's first line only.
+    let at = i;
+    if (!lines[at].includes('-->') && at + 1 < lines.length && lines[at + 1].includes('-->')) at++;
+    if (!lines[at].includes('-->')) {
+      // No timing in its place: a note, a style, a region or stray text, up to the next blank
+      // or the next timing.
+      i++;
+      while (i < lines.length && !isBlank(lines[i]) && !lines[i].includes('-->')) i++;
+      continue;
+    }
+    const m = TIMING.exec(lines[at].trim());
+    const body: string[] = [];
+    i = at + 1;
+    while (i < lines.length && !isBlank(lines[i]) && !lines[i].includes('-->'))
+      body.push(lines[i++]);
     if (!m) continue;
-    const start = parseTimestamp(m[1]);
-    const end = parseTimestamp(m[2]);
-    if (!(end >= start)) continue;
-    const body = lines.slice(at + 1).filter((l) => l.trim() !== '');
-    if (body.length) cues.push({ start, end, lines: body });
+    const start = stampSeconds(m, 1);
+    const end = stampSeconds(m, 5);
+    if (end >= start && body.length > 0) cues.push({ start, end, lines: body });
   }
   return cues;
 }
 
 export function buildCueIndex(cues: readonly SubtitleCue[]): CueIndex {
   // A stable sort keeps the file's order among cues that start together.
-  const sorted = cues.map((c, i) => [c, i] as const).sort((a, b) => a[0].start - b[0].start || a[1] - b[1]).map((x) => x[0]);
+  const sorted = cues
+    .map((c, i) => [c, i] as const)
+    .sort((a, b) => a[0].start - b[0].start || a[1] - b[1])
+    .map((x) => x[0]);
   const maxEnd = new Float64Array(sorted.length);
   let max = -Infinity;
   sorted.forEach((c, i) => {

@@ -3,19 +3,16 @@ import type { VideoProvider } from '../video_providers/names';
 import { parseProviderPrecedenceString } from './stream_helpers';
 
 /**
- * The providers of a precedence text, in order, without the tokens the parser rejects and
- * without repeated codes (a code is a row's identity). A text that leaves no provider gives
- * the default order, so the loaders always have providers to try.
+ * The providers of a precedence text, in order, without the tokens the parser rejects. A
+ * repeated code stays where it stands: the order screen shows and the loaders walk this one
+ * list. A text that leaves no provider gives the default order, so the loaders always have
+ * providers to try.
  */
 export function providersFromPrecedence(text: string): VideoProvider[] {
-  const seen = new Set<string>();
-  const list: VideoProvider[] = [];
-  for (const p of parseProviderPrecedenceString(text)) {
-    if (!p || seen.has(p.codeName)) continue;
-    seen.add(p.codeName);
-    list.push(p);
-  }
-  return list.length > 0 || text === DEFAULT_PROVIDER_PRECEDENCE ? list : providersFromPrecedence(DEFAULT_PROVIDER_PRECEDENCE);
+  const list = parseProviderPrecedenceString(text).filter((p): p is VideoProvider => !!p);
+  return list.length > 0 || text === DEFAULT_PROVIDER_PRECEDENCE
+    ? list
+    : providersFromPrecedence(DEFAULT_PROVIDER_PRECEDENCE);
 }
 
 /** "code-Name " per provider, in order; so the text ends with a blank. */

@@ -29,6 +29,14 @@ export class ConnectionError extends Error {
   }
 }
 
+/** A redirect that was refused or could not be followed. Not a connection error: never retried. */
+export class RedirectError extends Error {
+  constructor(what: string, reason: string) {
+    super(`${what} was redirected ${reason}`);
+    this.name = 'RedirectError';
+  }
+}
+
 /** The answer arrived but is not what the caller can read (not JSON, wrong shape). */
 export class ResponseFormatError extends Error {
   constructor(what: string, detail: string) {
@@ -47,14 +55,32 @@ export interface RequestOptions {
   attempts?: number;
   /** Short label for error texts; never the address, which may carry a key. */
   what?: string;
+  /**
+   * The headers carry a key: redirects are followed only within the address's origin, so the
+   * key never reaches another server; any other redirect fails the request.
+   */
+  carriesKey?: boolean;
   /** Overrides for tests. */
   backoffMs?: (retry: number) => number;
   fetchImpl?: typeof fetch;
   /** Text decoding of the body; UTF-8 unless said. */
   charset?: 'utf-8' | 'from-content-type';
+  /** Stops the request (and any retry) when the caller no longer wants the answer. */
+  signal?: AbortSignal;
+}
+
+/** The request was called off by its caller; nobody waits for its answer. */
+export class AbortedError extends Error {
+  constructor(what: string) {
+    super(`${what} was cancelled`);
+    this.name = 'AbortedError';
+  }
 }
 
 export const DEFAULT_ATTEMPTS = 5;
+
+/** Redirects followed by hand within one attempt, as browsers allow. */
+export const MAX_REDIRECTS = 20;
 
 /** 300 ms, 600 ms, 1.2 s, then 2 s. */
 export function defaultBackoff(retry: number): number {
@@ -66,12 +92,28 @@ export function errorText(e: unknown): string {
   return String(e);
 }
 
-/** Removes addresses' query strings and api_key values so no key or address reaches the user. */
+// Addresses, query strings and key values, as they stand or percent-encoded, so that an
+// address carried inside an encoded parameter is scrubbed too.
+const ADDRESS = /\bhttps?(?::|%3A)(?:\/|%2F){2}[^\s"'<>]*/gi;
+const QUERY = /(?:\?|%3F)[^\s"'<>]*?(?:=|%3D)[^\s"'<>]*/gi;
+const KEY_VALUE = /\b(api_key|api-key|apikey|key|token)(?:=|%3D)(?:(?!%26)[^&\s"'<>])*/gi;
+const IP_ADDRESS = /(?:\b\d{1,3}(?:\.\d{1,3}){3}\b|\[[0-9a-f.]*:[0-9a-f:.]*\])(?::\d+)?/gi;
+// A host the platform names in a connection error: "Unable to resolve host "x"", "Failed to
+// connect to x/1.2.3.4:443", "getaddrinfo ENOTFOUND x", "Hostname x not verified".
+const NAMED_HOST =
+  /\b(host(?:name)?|to|ENOTFOUND|EAI_AGAIN|ECONNREFUSED|ECONNRESET|ETIMEDOUT)(\s*["'\/]*)(?=[a-z0-9.-]*[a-z])[a-z0-9-]+(?:\.[a-z0-9-]+)+(?::\d+)?/gi;
+
+/**
+ * Makes a text safe to show: no address, query string, host name or key is left in it,
+ * percent-encoded ones included. Every text shown to the user goes through it.
+ */
 export function scrub(text: string): string {
   return text
-    .replace(/(api_key|apikey|key|token)=([^&\s"']*)/gi, '$1=***')
-    .replace(/\b(https?:\/\/[^\s?"'#]*)\?[^\s"'#]*/gi, '$1')
-    .replace(/\bhttps?:\/\/[^\s"']+/gi, '[address]');
+    .replace(ADDRESS, '[address]')
+    .replace(QUERY, '')
+    .replace(KEY_VALUE, '$1=***')
+    .replace(IP_ADDRESS, '[host]')
+    .replace(NAMED_HOST, '$1$2[host]');
 }
 
 function isRetryable(e: unknown): boolean {
@@ -100,6 +142,64 @@ function decode(bytes: ArrayBuffer, charset: string): string {
   return new TextDecoder('utf-8').decode(bytes);
 }
 
+let manualRedirectFetch: typeof fetch = (input, init) => fetch(input, init);
+
+/**
+ * Start-up hands over a fetch that honours `redirect: 'manual'` where the platform's own does
+ * not (React Native's lets the HTTP client follow every redirect). Browsers and Node need none.
+ */
+export function setManualRedirectFetch(f: typeof fetch): void {
+  manualRedirectFetch = f;
+}
+
+const originOf = (address: string) => {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+};
+
+/**
+ * Sends a keyed request, following redirects by hand and only within the first address's
+ * origin. 301, 302 and 303 turn a POST into a GET without body, as fetch does.
+ */
+async function sendKeyed(url: string, init: RequestInit, o: RequestOptions, what: string) {
+  const send = o.fetchImpl ?? manualRedirectFetch;
+  const origin = originOf(url);
+  let address = url;
+  let request = init;
+  for (let hops = 0; ; hops++) {
+    const res = await send(address, { ...request, redirect: 'manual' });
+    // Browsers hide where a redirect leads, so it cannot be checked.
+    if (res.type === 'opaqueredirect') throw new RedirectError(what, 'to an address it cannot check');
+    const location = res.status >= 300 && res.status <= 399 ? res.headers.get('location') : null;
+    if (location === null) {
+      if (res.redirected && originOf(res.url) !== origin) {
+        throw new RedirectError(what, 'to another server');
+      }
+      return res;
+    }
+    await res.arrayBuffer().catch(() => undefined);
+    let next: string;
+    try {
+      next = new URL(location, address).href;
+    } catch {
+      throw new RedirectError(what, 'to an address that is not valid');
+    }
+    if (originOf(next) !== origin) throw new RedirectError(what, 'to another server');
+    if (hops >= MAX_REDIRECTS) throw new RedirectError(what, 'too many times');
+    if (res.status === 303 || ((res.status === 301 || res.status === 302) && request.method === 'POST')) {
+      request = { ...request, method: 'GET', body: undefined };
+    }
+    address = next;
+  }
+}
+
+/** A fetch that gave up on a redirect loop or a bad redirect, as undici reports it. */
+const isRedirectFailure = (e: unknown) =>
+  e instanceof TypeError && /redirect/i.test(errorText((e as { cause?: unknown }).cause ?? ''));
+
 async function attempt(url: string, o: RequestOptions, what: string, timeoutMs: number) {
   const controller = new AbortController();
   let timedOut = false;
@@ -107,13 +207,18 @@ async function attempt(url: string, o: RequestOptions, what: string, timeoutMs: 
     timedOut = true;
     controller.abort();
   }, timeoutMs);
+  const callOff = () => controller.abort();
+  o.signal?.addEventListener('abort', callOff);
   try {
-    const res = await (o.fetchImpl ?? fetch)(url, {
+    const init: RequestInit = {
       method: o.method ?? 'GET',
       headers: o.headers,
       body: o.body,
       signal: controller.signal,
-    });
+    };
+    const res = o.carriesKey
+      ? await sendKeyed(url, init, o, what)
+      : await (o.fetchImpl ?? fetch)(url, init);
     // Reading the body stays inside the time-out.
     const bytes = await res.arrayBuffer();
     if (res.status < 200 || res.status > 299) throw new HttpError(res.status, what);
@@ -121,11 +226,14 @@ async function attempt(url: string, o: RequestOptions, what: string, timeoutMs: 
       o.charset === 'from-content-type' ? charsetOf(res.headers.get('content-type')) : 'utf-8';
     return { status: res.status, text: decode(bytes, charset), headers: res.headers };
   } catch (e) {
-    if (e instanceof HttpError) throw e;
+    if (e instanceof HttpError || e instanceof RedirectError) throw e;
+    if (o.signal?.aborted) throw new AbortedError(what);
     if (timedOut) throw new TimeoutError(what, timeoutMs);
+    if (isRedirectFailure(e)) throw new RedirectError(what, 'too many times or to a bad address');
     throw new ConnectionError(what, e);
   } finally {
     clearTimeout(timer);
+    o.signal?.removeEventListener('abort', callOff);
   }
 }
 
@@ -142,6 +250,7 @@ export async function requestText(url: string, options: RequestOptions = {}): Pr
   const attempts = Math.max(1, options.attempts ?? DEFAULT_ATTEMPTS);
   const backoff = options.backoffMs ?? defaultBackoff;
   for (let i = 1; ; i++) {
+    if (options.signal?.aborted) throw new AbortedError(what);
     try {
       return await attempt(url, options, what, timeoutMs);
     } catch (e) {

@@ -18,7 +18,8 @@ import type { VideoProvider } from '../video_providers/names';
 import type { LookupContext, StreamServerSettings } from './provider_lookups';
 import { errorText, scrub } from './request';
 import type { StreamRequestOptions } from './stream_fetch';
-import { isWebAddress, parseProviderPrecedenceString } from './stream_helpers';
+import { providersFromPrecedence } from './player_provider_order';
+import { isWebAddress } from './stream_helpers';
 import { subtitleParserFetcher, type SubtitleChoice } from './subtitles';
 
 /** The watch history as the loader reads it: whether the title is stored, and the rows in memory. */
@@ -146,9 +147,7 @@ export class StreamLoaderEngine<M extends { elapsed?: number }> {
   /** Starts the run; later calls give the same run. */
   start(): Promise<LoaderOutcome> {
     if (!this.run) {
-      this.providers = parseProviderPrecedenceString(this.services.settings.proPreference).filter(
-        (p): p is VideoProvider => p !== undefined,
-      );
+      this.providers = providersFromPrecedence(this.services.settings.proPreference);
       if (this.services.server.enableADS) this.loadInterstitialAd();
       this.run = this.loadVideo();
     }

@@ -28,6 +28,7 @@ export function getExternalSubtitle(
       ...options,
       what,
       headers: { 'Api-Key': apiKey },
+      carriesKey: true,
       charset: 'from-content-type',
     });
     return ExternalSubtitle.fromJson(json).data ?? [];
@@ -52,6 +53,7 @@ export async function downloadExternalSubtitle(
       'Content-Type': 'application/json',
       'Api-Key': apiKey,
     },
+    carriesKey: true,
     charset: 'from-content-type',
   });
   return SubtitleDownload.fromJson(json);
@@ -80,14 +82,19 @@ export function getVttFileAsString(
   });
 }
 
-/** Gives short-form WebVTT cue timings (minutes:seconds.millis) an hours field. */
+/** A whole cue timing line in the short form, "01:02.500 --> 01:04.000", and nothing else. */
+const SHORT_TIMING = /^(\d{2}:\d{2}\.\d{3}) --> (\d{2}:\d{2}\.\d{3})$/;
+
+/**
+ * Gives short-form WebVTT cue timings (minutes:seconds.millis) an hours field. Only a line that
+ * is exactly such a timing is rewritten: cue text and timings of any other form stay as they are.
+ */
 export function processVttFileTimestamps(text: string): string {
   return text
     .split('\n')
     .map((line) => {
-      if (!line.includes('-->')) return line;
-      const t = line.trim();
-      return t.length === 23 ? `00:${t.slice(0, 14)}00:${t.slice(14)}` : line;
+      const m = line.includes('-->') ? SHORT_TIMING.exec(line.trim()) : null;
+      return m ? `00:${m[1]} --> 00:${m[2]}` : line;
     })
     .join('\n');
 }

@@ -19,6 +19,14 @@ export class UpdateManifestError extends Error {
   }
 }
 
+/** The build names no manifest address, so there is nothing to ask. */
+export class NoUpdateAddressError extends UpdateManifestError {
+  constructor() {
+    super('No update address is set');
+    this.name = 'NoUpdateAddressError';
+  }
+}
+
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** HTTPS only; plain HTTP is accepted for this machine alone (the demo and the tests). */
@@ -46,17 +54,16 @@ export function parseVersion(text: string): number[] | null {
   return parts;
 }
 
-/** True only when `candidate` is a later version than `current`. */
-export function isNewerVersion(candidate: string, current: string = APP_VERSION): boolean {
-  const a = parseVersion(candidate);
+/**
+ * True when `candidate` names a version other than `current`: older ones count too, which is
+ * how the maker takes users back from a bad release. "v2.5.0-6" and "2.5.0-6" are one version.
+ */
+export function isOtherVersion(candidate: string, current: string = APP_VERSION): boolean {
+  const text = candidate.trim();
+  if (text === '' || text === current.trim()) return false;
+  const a = parseVersion(text);
   const b = parseVersion(current);
-  if (!a || !b) return false;
-  const n = Math.max(a.length, b.length);
-  for (let i = 0; i < n; i++) {
-    const d = (a[i] ?? 0) - (b[i] ?? 0);
-    if (d !== 0) return d > 0;
-  }
-  return false;
+  return !(a && b && a.length === b.length && a.every((n, i) => n === b[i]));
 }
 
 /** What the update screen offers for a manifest. */
@@ -65,15 +72,15 @@ export type UpdateOffer =
   | { kind: 'update'; versionNumber: string; downloadLink: string; changeLog: string };
 
 /**
- * Only a later version is offered, and only with a secure package address and a change log;
- * a manifest that names a later version but lacks either is unusable.
+ * Any version other than the running one is offered, and only with a secure package address
+ * and a change log; a manifest that names another version but lacks either is unusable.
  */
 export function updateOffer(manifest: UpdateChecker, current: string = APP_VERSION): UpdateOffer {
   const { versionNumber, downloadLink, changeLog } = manifest;
-  if (versionNumber === undefined || parseVersion(versionNumber) === null) {
+  if (versionNumber === undefined || versionNumber.trim() === '') {
     throw new UpdateManifestError('The update manifest names no version');
   }
-  if (!isNewerVersion(versionNumber, current)) return { kind: 'none' };
+  if (!isOtherVersion(versionNumber, current)) return { kind: 'none' };
   if (downloadLink === undefined || !isSecureAddress(downloadLink)) {
     throw new UpdateManifestError('The update manifest has no secure package address');
   }
@@ -89,8 +96,7 @@ export async function checkForUpdate(
   const url = options.url ?? updateManifestUrl();
   if (!isSecureAddress(url)) throw new UpdateManifestError('The update address is not secure');
   // The placeholder of a build without an update host never resolves; do not ask the network.
-  if (new URL(url).hostname.endsWith('.invalid'))
-    throw new UpdateManifestError('No update address is set');
+  if (new URL(url).hostname.endsWith('.invalid')) throw new NoUpdateAddressError();
   const json = await requestJsonObject(url, {
     what: 'Update check',
     timeoutMs: options.timeoutMs ?? 60_000,
@@ -119,10 +125,11 @@ export function packageFileName(address: string): string {
   } catch {
     segment = '';
   }
+  // Cut to length before the leading dots go, so the cut never makes a hidden file.
   const safe = segment
     .replace(/[^A-Za-z0-9._-]+/g, '_')
-    .replace(/^[._]+/, '')
-    .slice(-SAFE_NAME_MAX);
+    .slice(-SAFE_NAME_MAX)
+    .replace(/^[._]+/, '');
   return safe && /[A-Za-z0-9]/.test(safe) ? safe : 'lumora-update.apk';
 }
 
@@ -142,11 +149,11 @@ export function writeIgnoredVersion(
   void store.set(IGNORE_VERSION_KEY, version).catch(() => undefined);
 }
 
-/** The banner shows a later version that the user has not chosen to ignore. */
+/** The banner shows a version other than the running one that the user has not chosen to ignore. */
 export function bannerVisible(
   newest: string,
   ignored: string,
   current: string = APP_VERSION,
 ): boolean {
-  return newest.trim() !== '' && newest !== ignored && isNewerVersion(newest, current);
+  return newest !== ignored && isOtherVersion(newest, current);
 }

@@ -1,8 +1,12 @@
 import type { ComponentType } from 'react';
 
 import { frameRoutes } from './frame_routes';
+import { liveRoutes } from './live_routes';
 import { movieDetailRoutes } from './movie_detail_routes';
 import { movieRoutes } from './movie_routes';
+import { personRoutes } from './person_routes';
+import { photoRoutes } from './photo_routes';
+import { searchRoutes } from './search_routes';
 import { playerRoutes } from './player_routes';
 import { shellRoutes } from './shell_routes';
 import { streamRoutes } from './stream_routes';
@@ -16,4 +20,4 @@ export interface RouteEntry {
 }
 
 /** Every page of the root stack; later tables replace the empty pages of earlier ones. */
-export const rootRoutes: Record<string, RouteEntry> = { ...frameRoutes, ...shellRoutes, ...movieRoutes, ...movieDetailRoutes, ...streamRoutes, ...playerRoutes };
+export const rootRoutes: Record<string, RouteEntry> = { ...frameRoutes, ...shellRoutes, ...movieRoutes, ...movieDetailRoutes, ...streamRoutes, ...playerRoutes, ...liveRoutes, ...personRoutes, ...searchRoutes, ...photoRoutes };

@@ -11,6 +11,7 @@ import { firebaseApp } from './firebase_app';
 import { intentInstaller } from './installer';
 import { noFillInterstitialAds } from './interstitial_ads';
 import { expoLinking } from './linking';
+import { expoMediaLibrary } from './media_library';
 import { expoNotificationPermission } from './permissions';
 import type { Platform } from './platform';
 import { asyncStorageBackend } from './preferences';
@@ -40,6 +41,7 @@ export function devicePlatform(): Platform {
     },
     push: () => (push ??= firebasePush()),
     downloads: downloadService,
+    mediaLibrary: expoMediaLibrary,
     firebase: () => firebaseApp(envValue('FIREBASE_WEB_CONFIG')),
     notificationPermission: expoNotificationPermission,
     connectivity: fetchConnectivity,

@@ -20,8 +20,9 @@ const asUri = (path: string) => (path.startsWith('/') ? `file://${path}` : path)
 export const expoFileSystem: FileSystemPort = {
   documentsPath: () => plainPath(Paths.document.uri),
   cachePath: () => plainPath(Paths.cache.uri),
-  // Android keeps no separate temporary directory for apps; a folder in the cache serves.
-  tempPath: () => `${plainPath(Paths.cache.uri)}/tmp`,
+  // Android keeps no separate temporary directory for apps. The folder lies beside the cache,
+  // not in it, so clearing the cache leaves the temporary files for their own step.
+  tempPath: () => `${plainPath(Paths.document.uri)}/tmp`,
   fileExistsSync: (path) => new File(asUri(path)).exists,
   async deleteFile(path) {
     new File(asUri(path)).delete();

@@ -9,6 +9,7 @@ import type { FirebaseAppPort } from './firebase_app';
 import type { InstallerPort } from './installer';
 import type { InterstitialAds } from './interstitial_ads';
 import type { LinkingPort } from './linking';
+import type { MediaSavingPort } from './media_library';
 import type { NotificationPermissionPort } from './permissions';
 import type { KeyValueBackend } from './preferences';
 import type { PushPort } from './push';
@@ -32,6 +33,7 @@ export interface Platform {
   remoteConfig(): RemoteConfigPort;
   push(): PushPort;
   downloads: DownloadServicePort;
+  mediaLibrary: MediaSavingPort;
   firebase(): FirebaseAppPort;
   notificationPermission: NotificationPermissionPort;
   connectivity: ConnectivityPort;

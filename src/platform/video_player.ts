@@ -70,10 +70,18 @@ export interface VideoSurfaceProps {
   onFirstFrame?: () => void;
 }
 
+export interface VideoPlayerOptions {
+  buffer: VideoBufferSettings;
+  /** Starts again from the beginning at the end; off unless said. */
+  loop?: boolean;
+  /** Keeps what was played in the bounded disk cache (native only); on unless said. */
+  useCache?: boolean;
+}
+
 export interface VideoService {
   /** Bounds the disk cache; call before the first player of the process exists. */
   prepareCache(): Promise<void>;
-  createPlayer(source: VideoSourceSpec, options: { buffer: VideoBufferSettings }): VideoPlayerPort;
+  createPlayer(source: VideoSourceSpec, options: VideoPlayerOptions): VideoPlayerPort;
   pictureInPictureSupported(): boolean;
   /** Draws the picture only (no controls of its own), fitted inside without cropping. */
   Surface: ComponentType<VideoSurfaceProps>;
@@ -95,14 +103,25 @@ const EMPTY: VideoSnapshot = {
   videoSize: null,
 };
 
-function expoSource(source: VideoSourceSpec): ExpoVideoSource {
+function expoSource(source: VideoSourceSpec, useCaching: boolean): ExpoVideoSource {
   const hls = /\.m3u8(\?|#|$)/i.test(source.uri) || /m3u8/i.test(source.uri);
   return {
     uri: source.uri,
     // Native only: a bounded least-recently-used disk cache keyed by the address.
-    useCaching: true,
+    useCaching,
     contentType: hls ? 'hls' : /\.mpd(\?|#|$)/i.test(source.uri) ? 'dash' : 'auto',
   };
+}
+
+/**
+ * The web player reports no video track; its picture's size is the element's own. The element
+ * is the one the player library mounts for its view (not part of its typed interface).
+ */
+function webPictureSize(p: VideoPlayer): { width: number; height: number } | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const mounted = (p as unknown as { _mountedVideos?: Set<HTMLVideoElement> })._mountedVideos;
+  const el = mounted ? Array.from(mounted)[0] : undefined;
+  return el && el.videoWidth > 0 ? { width: el.videoWidth, height: el.videoHeight } : undefined;
 }
 
 class ExpoVideoPlayerPort implements VideoPlayerPort {
@@ -111,11 +130,13 @@ class ExpoVideoPlayerPort implements VideoPlayerPort {
   private readonly listeners = new Set<() => void>();
   private readonly subscriptions: { remove(): void }[] = [];
   private released = false;
+  private readonly useCache: boolean;
 
-  constructor(source: VideoSourceSpec, buffer: VideoBufferSettings) {
-    this.native = createVideoPlayer(expoSource(source));
+  constructor(source: VideoSourceSpec, { buffer, loop = false, useCache = true }: VideoPlayerOptions) {
+    this.useCache = useCache;
+    this.native = createVideoPlayer(expoSource(source, useCache));
     const p = this.native;
-    p.loop = false;
+    p.loop = loop;
     p.timeUpdateEventInterval = 0.25;
     // The screen is kept awake by the page while playing; the picture plays nowhere else.
     p.keepScreenOnWhilePlaying = false;
@@ -144,7 +165,7 @@ class ExpoVideoPlayerPort implements VideoPlayerPort {
     const status = p.status;
     const rawDuration = p.duration;
     const isLive = p.isLive || rawDuration === Infinity;
-    const size = p.videoTrack?.size;
+    const size = p.videoTrack?.size ?? webPictureSize(p);
     this.snapshot = {
       status,
       position: Number.isFinite(p.currentTime) ? p.currentTime : 0,
@@ -196,7 +217,7 @@ class ExpoVideoPlayerPort implements VideoPlayerPort {
     const p = this.native;
     const wasPlaying = p.playing;
     const rate = p.playbackRate;
-    void p.replaceAsync(expoSource(source)).then(
+    void p.replaceAsync(expoSource(source, this.useCache)).then(
       () => {
         if (this.released) return;
         // A position set while the new source loads is where it starts (both players allow it).
@@ -267,8 +288,8 @@ export const expoVideoService: VideoService = {
     cacheReady ??= setVideoCacheSizeAsync(VIDEO_CACHE_BYTES).catch(() => undefined);
     return cacheReady;
   },
-  createPlayer(source, { buffer }) {
-    return new ExpoVideoPlayerPort(source, buffer);
+  createPlayer(source, options) {
+    return new ExpoVideoPlayerPort(source, options);
   },
   pictureInPictureSupported() {
     if (Platform.OS === 'web') {

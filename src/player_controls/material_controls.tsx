@@ -100,7 +100,12 @@ function MarqueeTitle({ text, color, size }: { text: string; color: string; size
     return () => loop.stop();
   }, [boxWidth, overflow, shift]);
   return (
-    <View style={styles.marquee} onLayout={(e: LayoutChangeEvent) => setBoxWidth(e.nativeEvent.layout.width)} pointerEvents="none">
+    <View
+      style={styles.marquee}
+      onLayout={(e: LayoutChangeEvent) => setBoxWidth(e.nativeEvent.layout.width)}
+      pointerEvents="none"
+      testID="player-title-box"
+    >
       {/* A horizontal scroll view lets the text take its natural width, wider than the box. */}
       <ScrollView horizontal scrollEnabled={false} showsHorizontalScrollIndicator={false}>
         <Animated.Text
@@ -369,7 +374,7 @@ export function MaterialControls({ controller, onControlsVisibilityChanged, onFu
           <MarqueeTitle text={o.title} color={o.iconColor} size={size.icon} />
         </Pressable>
       </View>
-      <View style={[styles.rightPart, { flex: full ? 7 : 4 }]}>
+      <View style={styles.rightPart}>
         {lockButton}
         {player.pictureInPictureAvailable && (
           <RoundButton
@@ -403,7 +408,11 @@ export function MaterialControls({ controller, onControlsVisibilityChanged, onFu
         <View style={styles.hitRow}>
           <View style={styles.hitPart}>
             <RoundButton onPress={skipBack} style={styles.circle} testID="player-skip-back" label={t('player_skip_back')}>
-              <FontAwesome6 name="rotate-left" solid size={size.skip} color={o.iconColor} />
+              {o.skipIcons === 'ten' ? (
+                icon('replay-10', size.skip)
+              ) : (
+                <FontAwesome6 name="rotate-left" solid size={size.skip} color={o.iconColor} />
+              )}
             </RoundButton>
           </View>
           <View style={styles.hitPart}>
@@ -418,7 +427,11 @@ export function MaterialControls({ controller, onControlsVisibilityChanged, onFu
           </View>
           <View style={styles.hitPart}>
             <RoundButton onPress={skipForward} style={styles.circle} testID="player-skip-forward" label={t('player_skip_forward')}>
-              <FontAwesome6 name="rotate-right" solid size={size.skip} color={o.iconColor} />
+              {o.skipIcons === 'ten' ? (
+                icon('forward-10', size.skip)
+              ) : (
+                <FontAwesome6 name="rotate-right" solid size={size.skip} color={o.iconColor} />
+              )}
             </RoundButton>
           </View>
         </View>
@@ -521,7 +534,9 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
   },
   lockedBar: { justifyContent: 'flex-end' },
-  backPart: { flex: 3, justifyContent: 'center' },
+  // The back button and its title take all the width the buttons on the right leave, so that
+  // a phone shows the title in words, not a few letters.
+  backPart: { flex: 1, minWidth: 0, justifyContent: 'center' },
   back: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -533,7 +548,7 @@ const styles = StyleSheet.create({
   gap10: { width: 10 },
   marquee: { flex: 1, overflow: 'hidden' },
   marqueeText: { alignSelf: 'flex-start', fontFamily: 'Poppins' },
-  rightPart: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  rightPart: { flexShrink: 0, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   barButton: { height: '100%', marginHorizontal: 4, paddingHorizontal: 12, justifyContent: 'center' },
   pad8: { padding: 8 },
   hitArea: { ...StyleSheet.absoluteFill, justifyContent: 'center' },

@@ -18,6 +18,8 @@ export interface ControlsOptions {
   liveTextColor: string;
   skipBackSeconds: number;
   skipForwardSeconds: number;
+  /** The skip buttons' pictures: rotating arrows, or the ten-second replay and forward marks. */
+  skipIcons?: 'rotate' | 'ten';
   /** Fade of the bars. */
   hideFadeMs: number;
   showControlsOnInitialize: boolean;

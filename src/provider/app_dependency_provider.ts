@@ -70,12 +70,21 @@ export class AppDependencyProvider extends ChangeNotifier {
       return;
     }
     const prefs = sharedPrefsSingleton();
-    let value = await this.secureStore.getItem(entry.key);
-    // Earlier versions kept the key in the plain store: move it over and drop the plain copy.
+    let value: string | null = null;
+    let readable = true;
+    try {
+      value = await this.secureStore.getItem(entry.key);
+    } catch {
+      // Android's keystore throws after a device-credential change: the setting's default
+      // serves, and the write below replaces the entry that can no longer be read.
+      readable = false;
+    }
+    // Earlier versions kept the key in the plain store: move it over and drop the plain copy,
+    // once the secure store has been read.
     const plain = prefs.getString(entry.key);
     if (plain !== undefined) {
       if (value === null) value = plain;
-      void prefs.remove(entry.key);
+      if (readable) void prefs.remove(entry.key);
     }
     this.setText(name, value ?? entry.fallback);
   }

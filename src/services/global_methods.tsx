@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Button, Dialog, Paragraph, Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { tr } from '../constants/translations';
+import { errorText, scrub } from '../functions/request';
 import { ReportErrorSheetHost } from '../widgets/report_error_widget';
 
 interface DialogState {
@@ -35,18 +36,23 @@ export interface PageContext {
   goBack(): void;
 }
 
-const errorTextOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** The shared error dialog, closing message dialog and error snack bar. */
 export class GlobalMethods {
   static showErrorScaffoldMessenger(error: unknown, _context?: unknown): Promise<void> {
-    update({ snack: { text: `Error ${errorTextOf(error)}`, id: ++snackId } });
+    update({ snack: { text: `Error ${scrub(errorText(error))}`, id: ++snackId } });
     return Promise.resolve();
+  }
+
+  /** A plain message in the snack bar (what became of a download, for example). */
+  static showMessage(text: string): void {
+    update({ snack: { text, id: ++snackId } });
   }
 
   authErrorHandle(message: string, _context?: unknown): Promise<void> {
     const close = () => update({ dialog: null });
-    update({ dialog: { title: tr('error_occured'), message, dismissable: true, onOk: close } });
+    update({
+      dialog: { title: tr('error_occured'), message: scrub(message), dismissable: true, onOk: close },
+    });
     return Promise.resolve();
   }
 
@@ -56,7 +62,7 @@ export class GlobalMethods {
       update({ dialog: null });
       context.goBack();
     };
-    update({ dialog: { message, dismissable: false, onOk: ok } });
+    update({ dialog: { message: scrub(message), dismissable: false, onOk: ok } });
     return Promise.resolve();
   }
 

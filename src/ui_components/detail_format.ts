@@ -71,24 +71,43 @@ export interface SocialLink {
   url: string;
 }
 
-const SOCIAL: { site: SocialSite; field: keyof ExternalLinks; prefix: string }[] = [
-  { site: 'facebook', field: 'facebookId', prefix: 'https://facebook.com/' },
-  { site: 'instagram', field: 'instagramId', prefix: 'https://instagram.com/' },
-  { site: 'twitter', field: 'twitterId', prefix: 'https://twitter.com/' },
-  { site: 'imdb', field: 'imdbId', prefix: 'https://imdb.com/title/' },
+/** What an IMDb id names: a title page ("tt…") or a person's page ("nm…"). */
+export type ImdbPage = 'title' | 'name';
+
+const SOCIAL: { site: SocialSite; field: keyof ExternalLinks; prefix: (imdb: ImdbPage) => string }[] = [
+  { site: 'facebook', field: 'facebookId', prefix: () => 'https://facebook.com/' },
+  { site: 'instagram', field: 'instagramId', prefix: () => 'https://instagram.com/' },
+  { site: 'twitter', field: 'twitterId', prefix: () => 'https://twitter.com/' },
+  { site: 'imdb', field: 'imdbId', prefix: (imdb) => `https://imdb.com/${imdb}/` },
 ];
 
 /**
  * One link per id that is present and not blank, in the tile order. The id is encoded as one
  * path segment, so it can never change the host or add a path of its own.
  */
-export function socialLinks(links: ExternalLinks): SocialLink[] {
+export function socialLinks(links: ExternalLinks, imdb: ImdbPage = 'title'): SocialLink[] {
   const out: SocialLink[] = [];
   for (const { site, field, prefix } of SOCIAL) {
     const id = links[field]?.trim();
-    if (id) out.push({ site, url: prefix + encodeURIComponent(id) });
+    if (id) out.push({ site, url: prefix(imdb) + encodeURIComponent(id) });
   }
   return out;
+}
+
+/** Today as a calendar date in the device's own time zone. */
+export function localToday(now: Date = new Date()): CalendarDate {
+  return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
+}
+
+/**
+ * Completed years from `birth` to `end`: a birthday not yet reached in the end year does not
+ * count, and a 29 February birthday is reached on 1 March in a common year. Undefined when the
+ * end comes before the birth.
+ */
+export function completedYears(birth: CalendarDate, end: CalendarDate): number | undefined {
+  const before = end.month < birth.month || (end.month === birth.month && end.day < birth.day);
+  const years = end.year - birth.year - (before ? 1 : 0);
+  return years >= 0 ? years : undefined;
 }
 
 /** The one video site whose keys the sections know how to show and open. */

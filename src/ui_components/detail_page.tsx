@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 
 import { tmdbImageUrl, TMDB_IMAGE_SIZE_ORIGINAL } from '../constants/api_constants';
 import { tr } from '../constants/translations';
+import type { AnalyticsProperties } from '../platform/analytics';
 import { platform } from '../platform/platform';
 import { useProviders, useSettings } from '../provider/provider_hooks';
 import { WatchProvidersSheet } from '../widgets/watch_providers_details';
@@ -43,19 +44,25 @@ export function useAfterFirstFrame(): boolean {
   return shown;
 }
 
-/** Sends the page's analytics event once per opening, never on a rebuild. */
-export function useOpeningEvent<T>(kind: DetailKind<T>, record: T) {
+/** Sends a page's analytics event once per opening, never on a rebuild. */
+export function usePageEvent(event: string, properties: () => AnalyticsProperties) {
   const { settings } = useProviders();
   const sent = useRef(false);
+  const props = useRef(properties);
   useEffect(() => {
     if (sent.current) return;
     sent.current = true;
     try {
-      settings.mixpanel.track(kind.analyticsEvent, kind.analyticsProperties(record));
+      settings.mixpanel.track(event, props.current());
     } catch {
       // No analytics client: the page works without it.
     }
-  }, [settings, kind, record]);
+  }, [settings, event]);
+}
+
+/** The title page's opening event. */
+export function useOpeningEvent<T>(kind: DetailKind<T>, record: T) {
+  usePageEvent(kind.analyticsEvent, () => kind.analyticsProperties(record));
 }
 
 /** The backdrop pager, fading out to transparent, with the where-to-watch button over it. */

@@ -9,7 +9,7 @@ import { useSettings } from '../provider/provider_hooks';
 import { KEYBOARD_SCROLL } from '../widgets/a11y';
 import { SectionHeading } from '../widgets/catalogue_row';
 import { detailGenreShimmer, detailInfoTableShimmer, socialMediaShimmer } from '../widgets/common_widgets';
-import { longDateText, socialLinks } from './detail_format';
+import { longDateText, socialLinks, type ImdbPage } from './detail_format';
 import { isDarkTheme } from './detail_header';
 import { ExpandableText } from './expandable_text';
 import { SOCIAL_LABEL_KEYS, socialIcon, SocialIconWidget } from './social_icon_widget';
@@ -88,12 +88,21 @@ export function DateLine({
 }
 
 /** The social-media links of a title or person, one tile per id it has. */
-export function SocialLinksSection({ api, emptyKey }: { api: string; emptyKey: string }) {
+export function SocialLinksSection({
+  api,
+  emptyKey,
+  imdb = 'title',
+}: {
+  api: string;
+  emptyKey: string;
+  /** A person's IMDb id names a person's page, a title's a title page. */
+  imdb?: ImdbPage;
+}) {
   const { t } = useTranslation();
   const theme = useTheme();
   const appTheme = useSettings((s) => s.appTheme);
   const links = useFetchOnce(fetchSocialLinks, api);
-  const found = links && socialLinks(links);
+  const found = links && socialLinks(links, imdb);
   let body: ReactNode;
   if (found === undefined) body = socialMediaShimmer(appTheme);
   else if (found.length === 0)
@@ -165,12 +174,16 @@ export function InfoTable({
   head,
   rows,
   testID,
+  shimmer = detailInfoTableShimmer,
 }: {
-  headingKey: string;
+  /** The section heading; none for a table that stands under another section's heading. */
+  headingKey?: string;
   /** The column headings; undefined while the facts are on their way. */
   head: [ReactNode, ReactNode] | undefined;
   rows: InfoRow[] | undefined;
   testID?: string;
+  /** The placeholder while the facts are on their way. */
+  shimmer?: (appTheme: string) => ReactNode;
 }) {
   const { t } = useTranslation();
   const appTheme = useSettings((s) => s.appTheme);
@@ -178,10 +191,10 @@ export function InfoTable({
   const line = { borderBottomColor: dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.12)' };
   return (
     <View style={styles.section} testID={testID}>
-      <SectionHeading title={t(headingKey)} />
+      {headingKey !== undefined && <SectionHeading title={t(headingKey)} />}
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tableBox} {...KEYBOARD_SCROLL}>
         {head === undefined || rows === undefined ? (
-          detailInfoTableShimmer(appTheme)
+          shimmer(appTheme)
         ) : (
           <View testID={testID && `${testID}-table`}>
             <View style={[styles.row, line]}>

@@ -34,7 +34,8 @@ export interface GlowingWatchButtonProps {
 export function GlowingWatchButton({ minSize, maxSize, align, open, testID }: GlowingWatchButtonProps) {
   const { t } = useTranslation();
   const theme = useTheme();
-  const [offline, setOffline] = useState(false);
+  // Counts the offline presses: a new count remounts the notice, so its 3 s start again.
+  const [offline, setOffline] = useState(0);
   const handling = useRef(false);
   const shown = useRef(true);
   const openRef = useRef(open);
@@ -70,7 +71,7 @@ export function GlowingWatchButton({ minSize, maxSize, align, open, testID }: Gl
       const online = await checkConnection();
       if (!shown.current) return;
       if (online) openRef.current();
-      else setOffline(true);
+      else setOffline((n) => n + 1);
     } catch {
       // The check itself failed: nothing to open, nothing to say.
     } finally {
@@ -105,7 +106,13 @@ export function GlowingWatchButton({ minSize, maxSize, align, open, testID }: Gl
         </Pressable>
       </Animated.View>
       <Portal>
-        <Snackbar visible={offline} onDismiss={() => setOffline(false)} duration={OFFLINE_NOTICE_MS} testID="offline-snackbar">
+        <Snackbar
+          key={offline}
+          visible={offline > 0}
+          onDismiss={() => setOffline(0)}
+          duration={OFFLINE_NOTICE_MS}
+          testID="offline-snackbar"
+        >
           <Text style={styles.snack} numberOfLines={3}>
             {t('check_connection')}
           </Text>

@@ -25,9 +25,47 @@ export const textForm = z
   .transform((v): string => {
     if (v === null || v === undefined) return 'null';
     if (typeof v === 'string') return v;
-    if (typeof v === 'object') return JSON.stringify(v);
+    if (typeof v === 'object') return jsonText(v);
     return String(v);
   });
+
+/**
+ * `JSON.stringify` of a parsed JSON value without recursion, so an answer nested thousands
+ * deep gives its text instead of overflowing the stack.
+ */
+export function jsonText(value: unknown): string {
+  let out = '';
+  // One frame per open container: its entries (key, value) and the index of the next one.
+  const stack: { entries: [string | null, unknown][]; next: number; close: string }[] = [];
+  const open = (v: unknown) => {
+    if (v === null || typeof v !== 'object') {
+      out += JSON.stringify(v) ?? 'null';
+      return;
+    }
+    if (Array.isArray(v)) {
+      out += '[';
+      stack.push({ entries: v.map((e) => [null, e]), next: 0, close: ']' });
+    } else {
+      out += '{';
+      stack.push({ entries: Object.entries(v), next: 0, close: '}' });
+    }
+  };
+  open(value);
+  while (stack.length > 0) {
+    const top = stack[stack.length - 1];
+    if (top.next >= top.entries.length) {
+      out += top.close;
+      stack.pop();
+      continue;
+    }
+    const [key, entry] = top.entries[top.next];
+    if (top.next > 0) out += ',';
+    top.next++;
+    if (key !== null) out += `${JSON.stringify(key)}:`;
+    open(entry);
+  }
+  return out;
+}
 
 /** An array of objects, each read by `entry`; missing or null leaves the list unset. */
 export const listOf = <T>(entry: z.ZodType<T>) => z.array(entry).nullish().transform(unset);

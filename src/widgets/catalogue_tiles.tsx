@@ -82,14 +82,19 @@ export function CataloguePoster({
 }
 
 // The tiles are named by their titles alone: the rating is not read out with them.
-function RatingBadge({ vote, appTheme }: { vote: number | undefined; appTheme: string }) {
+function RatingBadge({
+  vote,
+  appTheme,
+  lightBackground = 'rgba(255,255,255,0.6)',
+}: {
+  vote: number | undefined;
+  appTheme: string;
+  lightBackground?: string;
+}) {
   return (
     <View
       {...HIDDEN}
-      style={[
-        styles.badge,
-        { backgroundColor: isDarkTheme(appTheme) ? 'rgba(0,0,0,0.45)' : 'rgba(255,255,255,0.6)' },
-      ]}
+      style={[styles.badge, { backgroundColor: isDarkTheme(appTheme) ? 'rgba(0,0,0,0.45)' : lightBackground }]}
     >
       <MaterialIcons name="star" size={14} color="#FFC107" />
       <Text style={[styles.badgeText, { color: isDarkTheme(appTheme) ? '#fff' : '#000' }]}>
@@ -114,6 +119,8 @@ export interface TileProps {
   height?: number;
   /** The tag under which the poster flies into the page the tile opens. */
   heroTag?: string;
+  /** The rating badge's background in the light theme, where a view wants its own. */
+  badgeLight?: string;
 }
 
 /** The tile's poster as one end of the flight into the detail page. */
@@ -171,7 +178,7 @@ export const GridTile = memo(function GridTile(p: TileProps) {
           placeholder={scrollingImageShimmer(p.appTheme)}
           style={styles.fill}
         />
-        <RatingBadge vote={p.vote} appTheme={p.appTheme} />
+        <RatingBadge vote={p.vote} appTheme={p.appTheme} lightBackground={p.badgeLight} />
       </View>
       <View style={styles.gridTitleArea}>
         <Text numberOfLines={2} style={[styles.tileTitle, { color: p.textColor }]}>

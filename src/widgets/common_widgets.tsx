@@ -38,8 +38,8 @@ export function ShimmerDivider({ theme }: { theme: string }) {
   );
 }
 
-function useWidth(): [number, (e: LayoutChangeEvent) => void] {
-  const [width, setWidth] = useState(0);
+function useWidth(initial = 0): [number, (e: LayoutChangeEvent) => void] {
+  const [width, setWidth] = useState(initial);
   return [width, (e) => setWidth(Math.round(e.nativeEvent.layout.width))];
 }
 
@@ -69,18 +69,22 @@ function HorizontalShimmerList({
   );
 }
 
-interface GridProps {
+export interface GridProps {
   count: number;
   maxExtent: number;
   spacing: number;
   aspectRatio: number;
   scrollable: boolean;
-  renderTile: (width: number) => ReactElement;
+  renderTile: (width: number, index: number) => ReactElement;
   testID?: string;
+  /** The width to lay out with until the grid has measured itself (0: draw nothing until then). */
+  initialWidth?: number;
+  /** The test id of each tile's box. */
+  tileTestID?: string;
 }
 
 /** A grid whose columns are as many as fit tiles no wider than `maxExtent`. */
-function MaxExtentGrid({
+export function MaxExtentGrid({
   count,
   maxExtent,
   spacing,
@@ -88,8 +92,10 @@ function MaxExtentGrid({
   scrollable,
   renderTile,
   testID,
+  initialWidth = 0,
+  tileTestID = 'shimmer-tile',
 }: GridProps) {
-  const [width, onLayout] = useWidth();
+  const [width, onLayout] = useWidth(initialWidth);
   const columns = Math.max(1, Math.ceil(width / (maxExtent + spacing)));
   const tileWidth = width > 0 ? (width - spacing * (columns - 1)) / columns : 0;
   const tile = (i: number) => (
@@ -101,9 +107,9 @@ function MaxExtentGrid({
         marginBottom: spacing,
         marginEnd: i % columns === columns - 1 ? 0 : spacing,
       }}
-      testID="shimmer-tile"
+      testID={tileTestID}
     >
-      {renderTile(tileWidth)}
+      {renderTile(tileWidth, i)}
     </View>
   );
   if (scrollable) {
@@ -278,6 +284,20 @@ function ResultListShimmer({
     </View>
   );
 }
+
+/** The people tab of search while it waits: round pictures beside a name bar. */
+export const searchedPersonShimmer = (theme: string) => (
+  <FlatList
+    style={styles.fill}
+    data={range(10)}
+    keyExtractor={String}
+    bounces
+    overScrollMode="always"
+    renderItem={() => (
+      <VerticalRowShimmer theme={theme} picture={{ width: 80, height: 80, borderRadius: 40 }} bars={[{ width: 140, height: 20 }]} />
+    )}
+  />
+);
 
 /** Full result list in the list layout, with the progress bar while the next page loads. */
 export const mainPageVerticalScrollShimmer = (

@@ -4,12 +4,10 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Surface, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { APP_VERSION } from '../constants/app_constants';
+import { APP_VERSION, communityChatUrl } from '../constants/app_constants';
+import { scrub } from '../functions/request';
 import { platform } from '../platform/platform';
 import { AppModal } from './app_modal';
-
-/** The product's community group chat, where users report streams that fail. */
-export const COMMUNITY_CHAT_URL = 'https://t.me/lumora_community';
 
 /** A failed load told to the user, with a way to report it unless `hideButton`. */
 export function ReportErrorWidget({
@@ -23,7 +21,7 @@ export function ReportErrorWidget({
   const theme = useTheme();
   const { width } = useWindowDimensions();
   const report = async () => {
-    await platform().linking.openUrl(COMMUNITY_CHAT_URL);
+    await platform().linking.openUrl(communityChatUrl());
   };
   return (
     <View style={styles.block} testID="report-error">
@@ -103,7 +101,7 @@ const subscribe = (l: () => void) => {
 
 /** Shows the report-error sheet over whatever page is on top. */
 export function showReportErrorSheet(message: string, hideButton: boolean): void {
-  setSheet({ message, hideButton, id: ++sheetId });
+  setSheet({ message: scrub(message), hideButton, id: ++sheetId });
 }
 
 export function dismissReportErrorSheet(): void {

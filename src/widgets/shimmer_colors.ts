@@ -8,10 +8,24 @@ export interface ShimmerColors {
   highlight: string;
 }
 
-/** Grey 900 under a faint grey 800 sweep on dark themes, grey 300 under grey 200 otherwise. */
+/** `top` at `alpha` painted over the opaque `under`, as an opaque "#rrggbb". */
+export function paintOver(top: number, alpha: number, under: number): string {
+  const channel = (shift: number) => {
+    const a = (top >> shift) & 255;
+    const b = (under >> shift) & 255;
+    return Math.round(a * alpha + b * (1 - alpha));
+  };
+  return `#${[16, 8, 0].map((s) => channel(s).toString(16).padStart(2, '0')).join('')}`;
+}
+
+/**
+ * Grey 900 under a faint grey 800 sweep on dark themes, grey 300 under grey 200 otherwise.
+ * The dark sweep is grey 800 at 10 % opacity painted over the grey 900 base, so it is lighter
+ * than the shapes: left translucent, it would let the darker page show through instead.
+ */
 export function shimmerColors(theme: string): ShimmerColors {
   return isDarkTheme(theme)
-    ? { base: '#212121', highlight: '#4242421a' }
+    ? { base: '#212121', highlight: paintOver(0x424242, 0.1, 0x212121) }
     : { base: '#e0e0e0', highlight: '#eeeeee' };
 }
 

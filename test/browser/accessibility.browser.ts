@@ -176,6 +176,54 @@ export const SCREENS: Screen[] = [
   },
   { name: 'player settings', open: (page) => playerSettings(page) },
   {
+    name: 'live TV',
+    async open(page) {
+      await drawerEntry(page, 'live_tv');
+      await page.getByTestId('live-tv-page').waitFor();
+      await page.locator('[data-testid^="live-category-"] img').first().waitFor();
+    },
+  },
+  {
+    name: 'live TV channels',
+    async open(page) {
+      await drawerEntry(page, 'live_tv');
+      await page.getByTestId('live-category-general').click();
+      await page.getByTestId('channel-6').waitFor();
+    },
+  },
+  {
+    name: 'search',
+    async open(page) {
+      await page.getByTestId('open-search').last().click();
+      await page.getByTestId('search-page').last().waitFor();
+      await page.getByTestId('search-field').last().pressSequentially('or', { delay: 120 });
+      await page.getByTestId('search-movies-0').last().waitFor();
+    },
+  },
+  {
+    name: 'person page',
+    async open(page) {
+      await moviePage(page);
+      await page.locator('[data-testid^="cast-tile-"]').first().click();
+      await page.getByTestId('person-page').last().waitFor();
+      for (const id of ['biography', 'social-links', 'person-photos', 'person-data-table-table', 'person-movies', 'person-tv']) {
+        await page.getByTestId(id).last().waitFor({ state: 'attached' });
+      }
+    },
+  },
+  {
+    name: 'gallery',
+    async open(page) {
+      await moviePage(page);
+      await page.waitForFunction(() => {
+        const t = Array.from(document.querySelectorAll('[data-testid="backdrop-tile"]')).pop();
+        return t !== undefined && t.getAttribute('aria-disabled') !== 'true';
+      });
+      await page.getByTestId('backdrop-tile').last().click();
+      await page.getByTestId('gallery-page').last().waitFor();
+    },
+  },
+  {
     name: 'provider order',
     async open(page) {
       await playerSettings(page);

@@ -67,6 +67,25 @@ function checkClean(requests: string[], errors: string[]) {
   assert(errors.length === 0, `script errors: ${errors.join('; ')}`);
 }
 
+/** The grey levels (0 to 255) of an element's pixels now; the page decodes the PNG itself. */
+async function greysOf(page: Page, selector: string): Promise<number[]> {
+  const png = (await page.locator(selector).first().screenshot()).toString('base64');
+  return page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const data = ctx.getImageData(0, 0, img.width, img.height).data;
+    const out = new Set<number>();
+    for (let j = 0; j < data.length; j += 4) out.add(Math.round((data[j] + data[j + 1] + data[j + 2]) / 3));
+    return [...out];
+  }, png);
+}
+
 export const frameTests: BrowserTest[] = [
   {
     name: 'the home page shows its four tabs, and each tab button shows its tab',
@@ -189,6 +208,39 @@ export const frameTests: BrowserTest[] = [
             await shot(page, 'frame-drawer-ar');
           }
           checkClean(requests, errors);
+        } finally {
+          await close();
+        }
+      }
+    },
+  },
+  {
+    name: 'placeholders: the shimmer sweep is lighter than the shapes, on dark pages too',
+    async run({ browser, base }) {
+      // The shapes' grey and the grey the sweep reaches. On the dark pages nothing else in a
+      // placeholder is as light as the sweep: the page and the shapes' edges are darker.
+      const cases: [theme: string, shapes: number, sweep: number][] = [
+        ['dark', 0x21, 0x24],
+        ['amoled', 0x21, 0x24],
+        ['light', 0xe0, 0xee],
+      ];
+      for (const [theme, shapes, sweep] of cases) {
+        const opened = await openPage(browser);
+        const { page, close } = opened;
+        try {
+          // Catalogue answers never come, so the placeholders stay.
+          await page.route(/\/tmdb\/3\//, () => undefined);
+          await page.addInitScript((t) => window.localStorage.setItem('themeStatusV2', JSON.stringify(t)), theme);
+          await page.goto(`${base}/`);
+          await page.locator('[data-lumora-shimmer]').first().waitFor();
+          const near = (g: number, want: number) => Math.abs(g - want) <= 1;
+          // The sweep crosses every 1.5 s: some screenshot shows the shapes and the sweep's grey.
+          const seen = new Set<number>();
+          await eventually(`${theme}: shapes of grey ${shapes} under a sweep reaching ${sweep}`, async () => {
+            (await greysOf(page, '[data-lumora-shimmer]')).forEach((g) => seen.add(g));
+            return [...seen].some((g) => near(g, shapes)) && [...seen].some((g) => near(g, sweep));
+          });
+          if (theme === 'dark') await shot(page, 'frame-placeholders-dark');
         } finally {
           await close();
         }

@@ -37,27 +37,27 @@ const RECORDER = `(() => {
 })()`;
 
 /** Records the flying picture's boxes from now on. */
-async function recordFlights(page: Page) {
+export async function recordFlights(page: Page) {
   await page.evaluate(RECORDER);
 }
 
-const recorded = (page: Page) =>
+export const recorded = (page: Page) =>
   page.evaluate(() => (window as unknown as { __flight: Box[] }).__flight);
 
 /** Waits for a recorded flight to have landed: drawn, then gone. */
-const landed = (page: Page, what: string) =>
+export const landed = (page: Page, what: string) =>
   eventually(
     what,
     async () => (await recorded(page)).length > 0 && (await page.locator('[data-testid="hero-flight"]').count()) === 0,
   );
 
-async function boxOf(page: Page, testId: string): Promise<Box> {
+export async function boxOf(page: Page, testId: string): Promise<Box> {
   const box = await page.getByTestId(testId).last().boundingBox();
   assert(box, `${testId} has no box`);
   return box;
 }
 
-function near(a: Box, b: Box, slack: number): boolean {
+export function near(a: Box, b: Box, slack: number): boolean {
   return (
     Math.abs(a.x - b.x) <= slack &&
     Math.abs(a.y - b.y) <= slack &&
@@ -66,7 +66,7 @@ function near(a: Box, b: Box, slack: number): boolean {
   );
 }
 
-const fmt = (b: Box | undefined) =>
+export const fmt = (b: Box | undefined) =>
   b
     ? `${Math.round(b.x)},${Math.round(b.y)} ${Math.round(b.width)}x${Math.round(b.height)}`
     : 'none';

@@ -101,7 +101,7 @@ async function emptySpot(page: Page) {
  * Shows the controls with a fresh hide timer, and waits for their fade: a tap when they are
  * hidden, a double tap (hide, then show again) when they are already shown.
  */
-async function showControls(page: Page) {
+export async function showControls(page: Page) {
   const overlay = page.getByTestId('player-overlay');
   const position = await emptySpot(page);
   const end = Date.now() + STUCK_MS;
@@ -162,6 +162,19 @@ export const playerTests: BrowserTest[] = [
         await page.waitForTimeout(400);
         await showControls(page);
         await shot(page, 'player-controls');
+        // The title takes the width the buttons leave: words on a phone, all of it when wide.
+        const titleWidths = async () => ({
+          box: (await page.getByTestId('player-title-box').last().boundingBox())?.width ?? 0,
+          text: await page.getByTestId('player-title').last().evaluate((el) => el.scrollWidth),
+        });
+        const phone = await titleWidths();
+        assert(phone.box > 412 * 0.4, `the title has ${phone.box} px of 412`);
+        await page.setViewportSize({ width: 1280, height: 800 });
+        await showControls(page);
+        const wide = await titleWidths();
+        assert(wide.text <= wide.box, `at 1280 wide the title is cut: ${JSON.stringify(wide)}`);
+        await shot(page, 'player-controls-wide');
+        await page.setViewportSize({ width: 412, height: 915 });
 
         await choose(page, 'speed', '1.5');
         await until(page, 'the speed did not change', (v) => v.rate === 1.5);

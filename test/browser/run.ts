@@ -9,9 +9,11 @@ import { accessibilityTests } from './accessibility.browser';
 import { frameTests } from './frame.browser';
 import { headerPicturesTests } from './header_pictures.browser';
 import { heroTests } from './hero.browser';
+import { liveTvTests } from './live_tv.browser';
 import { findChromium, launch, type BrowserTest } from './harness';
 import { movieDetailTests } from './movie_detail.browser';
 import { movieTests } from './movies.browser';
+import { peopleTests } from './people.browser';
 import { playerTests } from './player.browser';
 import { shellTests } from './shell.browser';
 import { startupTests } from './startup.browser';
@@ -21,7 +23,7 @@ import { BUILD_ORIGIN, buildWeb, ensureWebBuild, WEB_DIR } from './web_build';
 const ROOT = path.join(__dirname, '..', '..');
 const RESULTS = path.join(ROOT, 'test-results', 'browser.json');
 
-const allSuites: BrowserTest[] = [...startupTests, ...frameTests, ...movieDetailTests, ...streamLoaderTests, ...movieTests, ...shellTests, ...playerTests, ...heroTests, ...headerPicturesTests, ...accessibilityTests];
+const allSuites: BrowserTest[] = [...startupTests, ...frameTests, ...movieDetailTests, ...streamLoaderTests, ...movieTests, ...shellTests, ...playerTests, ...heroTests, ...headerPicturesTests, ...liveTvTests, ...peopleTests, ...accessibilityTests];
 // BROWSER_ONLY=text runs only the tests whose name contains it (while working on one screen).
 const only = process.env.BROWSER_ONLY;
 const suites = only ? allSuites.filter((t) => t.name.includes(only)) : allSuites;

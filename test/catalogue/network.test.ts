@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import { Endpoints } from '../../src/api/endpoints';
 import { loadEnvironment, resetEnvironment } from '../../src/constants/environment';
 import * as net from '../../src/functions/network';
-import { ConnectionError, HttpError, ResponseFormatError } from '../../src/functions/request';
+import { ConnectionError, HttpError, ResponseFormatError, scrub } from '../../src/functions/request';
 import { RecordTypeError } from '../../src/models/json_fields';
 import { type LocalRequest, type LocalServices, sendJson, startLocalServices } from '../services/server';
 import { TMDB_DEMO_KEY, TMDB_UNKNOWN_ID, tmdbEnvironment, tmdbHandler } from '../services/tmdb';
@@ -89,6 +89,28 @@ function realSleep(ms: number): Promise<void> {
     spin();
   });
 }
+
+describe('texts made safe to show', () => {
+  test.each([
+    [
+      'Unable to resolve host "api.themoviedb.org": No address associated with hostname',
+      'Unable to resolve host "[host]": No address associated with hostname',
+    ],
+    ['Failed to connect to api.themoviedb.org/13.224.2.3:443', 'Failed to connect to [host]/[host]'],
+    ['failed to connect to /10.0.2.2 (port 80) from /10.0.2.16', 'failed to connect to /[host] (port 80) from /[host]'],
+    ['getaddrinfo ENOTFOUND api.themoviedb.org', 'getaddrinfo ENOTFOUND [host]'],
+    ['connect ECONNREFUSED 127.0.0.1:8080', 'connect ECONNREFUSED [host]'],
+    ['connect to [::1]:8080 failed', 'connect to [host] failed'],
+    ['Hostname api.example.org not verified', 'Hostname [host] not verified'],
+    ['GET https://api.themoviedb.org/3/movie/550?api_key=k1 failed', 'GET [address] failed'],
+    ['GET /3/movie/550%3Fapi_key%3Dk1%26language%3Den failed', 'GET /3/movie/550 failed'],
+    ['at https%3A%2F%2Fapi.themoviedb.org%2F3%3Fapi_key%3Dk1 here', 'at [address] here'],
+    ['api_key=k1&page=2 and token%3Dk2%26b', 'api_key=***&page=2 and token=***%26b'],
+    // Ordinary texts keep their question marks, versions and file names.
+    ['Are you sure? Update to 2.4.0 failed', 'Are you sure? Update to 2.4.0 failed'],
+    ['recent_movies.db: the table lacks columns', 'recent_movies.db: the table lacks columns'],
+  ])('%s', (text, shown) => expect(scrub(text)).toBe(shown));
+});
 
 describe('request runner', () => {
   test('a broken connection is retried, then the answer is read', async () => {

@@ -33,7 +33,10 @@ export class MemoryKeyValue implements KeyValueBackend {
 
 export class MemorySecureStore implements SecureStorePort {
   readonly data = new Map<string, string>();
+  /** As Android's keystore after a device-credential change: every read throws. */
+  failReads = false;
   async getItem(key: string) {
+    if (this.failReads) throw new Error('Could not decrypt the value');
     return this.data.get(key) ?? null;
   }
   async setItem(key: string, value: string) {

@@ -10,6 +10,7 @@ import type { Platform } from '../../src/platform/platform';
 import type { PermissionStatus } from '../../src/platform/permissions';
 import type { RemoteConfigPort } from '../../src/platform/remote_config';
 import { FakeDownloadQueue } from './download_queue';
+import { FakeMediaLibrary } from './media_library';
 import { MemoryKeyValue, MemorySecureStore } from './key_value';
 import { betterSqliteOpener } from './sqlite';
 import { fakeScreenMode, fakeVideoService, type FakeScreenMode, type FakeVideoService } from './video_player';
@@ -61,7 +62,7 @@ export function tempFileSystem(root = fs.mkdtempSync(path.join(os.tmpdir(), 'lum
     root,
     documentsPath: () => docs,
     cachePath: () => cache,
-    tempPath: () => path.join(cache, 'tmp'),
+    tempPath: () => path.join(docs, 'tmp'),
     fileExistsSync: (p) => fs.existsSync(p) && fs.statSync(p).isFile(),
     deleteFile: async (p) => fs.unlinkSync(p),
     directoryExistsSync: (p) => fs.existsSync(p) && fs.statSync(p).isDirectory(),
@@ -87,6 +88,7 @@ export interface FakePlatform extends Platform {
   installs: string[];
   installResult: 'started' | 'unsupported';
   queue: FakeDownloadQueue;
+  media: FakeMediaLibrary;
   /** The wallpaper schemes the device reports (null: none). */
   dynamicSchemes: DynamicSchemes | null;
   /** Texts handed to the share sheet. */
@@ -116,6 +118,7 @@ export function fakePlatform(overrides: Partial<{ env: string | null; prefs: Rec
     installs: [],
     installResult: 'started',
     queue: new FakeDownloadQueue(files.cachePath()),
+    media: new FakeMediaLibrary(),
     shared: [],
     playerLinks: [],
     copied: [],
@@ -153,6 +156,9 @@ export function fakePlatform(overrides: Partial<{ env: string | null; prefs: Rec
       },
       registerCallback: () => undefined,
       queue: () => p.queue,
+    },
+    get mediaLibrary() {
+      return p.media;
     },
     firebase: () => ({
       initialize: async () => {

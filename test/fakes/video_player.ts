@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import type { FullScreenOrientation, ScreenModePort } from '../../src/platform/screen_mode';
 import type {
   VideoBufferSettings,
+  VideoPlayerOptions,
   VideoPlayerPort,
   VideoService,
   VideoSnapshot,
@@ -35,11 +36,17 @@ export class FakeVideoPlayer implements VideoPlayerPort {
   private wantsPlay = false;
   private pendingSeek: number | null = null;
 
+  readonly loop: boolean;
+  readonly useCache: boolean;
+
   constructor(
     source: VideoSourceSpec,
     readonly buffer: VideoBufferSettings,
+    options: Omit<VideoPlayerOptions, 'buffer'> = {},
   ) {
     this.sources.push(source);
+    this.loop = options.loop ?? false;
+    this.useCache = options.useCache ?? true;
   }
 
   get source(): VideoSourceSpec {
@@ -154,8 +161,8 @@ export function fakeVideoService(): FakeVideoService {
     async prepareCache() {
       service.cachePrepared++;
     },
-    createPlayer(source, { buffer }) {
-      const p = new FakeVideoPlayer(source, buffer);
+    createPlayer(source, { buffer, ...options }) {
+      const p = new FakeVideoPlayer(source, buffer, options);
       service.players.push(p);
       return p;
     },

@@ -5,15 +5,14 @@ import { appDependencyProvider, settingsProvider } from '../../src/provider/proc
 import { ICON_FONTS } from '../../src/widgets/app_icons';
 import { flatStyle, renderApp, startApp } from './harness';
 
-// The search page is built elsewhere; here it only shows what it was opened with.
-jest.mock('../../src/navigation/frame_routes', () => {
-  const actual = jest.requireActual('../../src/navigation/frame_routes');
+// The search page has tests of its own; here it only shows what it was opened with.
+jest.mock('../../src/navigation/search_routes', () => {
   const { Text } = jest.requireActual('react-native');
   const { useRoute } = jest.requireActual('@react-navigation/native');
   function SearchProbe() {
     return <Text testID="search-params">{JSON.stringify(useRoute().params)}</Text>;
   }
-  return { frameRoutes: { ...actual.frameRoutes, Search: { component: SearchProbe } } };
+  return { searchRoutes: { Search: { component: SearchProbe } } };
 });
 
 // The movie tab and the movie discover form have tests of their own; here light stand-ins

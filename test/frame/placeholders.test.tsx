@@ -50,8 +50,9 @@ const layout = (node: ReactTestInstance, width: number) =>
 
 describe('ShimmerBase', () => {
   test.each([
-    ['dark', '#212121', '#4242421a'],
-    ['amoled', '#212121', '#4242421a'],
+    // Grey 800 at 10 % over the grey 900 base: opaque and lighter than the base.
+    ['dark', '#212121', '#242424'],
+    ['amoled', '#212121', '#242424'],
     ['light', '#e0e0e0', '#eeeeee'],
     ['anything-else', '#e0e0e0', '#eeeeee'],
   ])('%s: base %s, highlight %s, the standard stops', (theme, base, highlight) => {

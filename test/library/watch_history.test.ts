@@ -43,6 +43,47 @@ test('creates both tables with the exact statements, in files beside the documen
   );
 });
 
+describe('a history file without a version stamp', () => {
+  /** Writes the file as an older build might have left it: the table, a row, user_version 0. */
+  function leaveFile(createSql: string) {
+    const db = new BetterSqlite3(`${docs}recent_movies.db`);
+    db.exec(createSql);
+    db.prepare(
+      'INSERT INTO recently_watched_movies_table (id, title, date_watched) VALUES (?, ?, ?)',
+    ).run(7, 'Kept', '2024-01-01 10:00:00.000');
+    db.close();
+  }
+  const read = (sql: string) => {
+    const db = new BetterSqlite3(`${docs}recent_movies.db`, { readonly: true });
+    try {
+      return db.prepare(sql).get() as Record<string, unknown>;
+    } finally {
+      db.close();
+    }
+  };
+
+  test('with the right table is kept and stamped', async () => {
+    leaveFile(
+      'CREATE TABLE recently_watched_movies_table(id INTEGER PRIMARY KEY, title TEXT, poster_path TEXT, backdrop_path TEXT, release_year INTEGER, elapsed NUMERIC, remaining NUMERIC, date_watched TEXT)',
+    );
+    const list = await new RecentlyWatchedMoviesController().getRecentMovieList();
+    expect(list.map((m) => m.title)).toEqual(['Kept']);
+    expect(read('PRAGMA user_version').user_version).toBe(1);
+  });
+
+  test('whose table lacks columns fails with their names and is left as it was', async () => {
+    leaveFile(
+      'CREATE TABLE recently_watched_movies_table(id INTEGER PRIMARY KEY, title TEXT, date_watched TEXT)',
+    );
+    await expect(new RecentlyWatchedMoviesController().getRecentMovieList()).rejects.toThrow(
+      'recent_movies.db: the table recently_watched_movies_table lacks the columns ' +
+        'poster_path, backdrop_path, release_year, elapsed, remaining',
+    );
+    expect(read('PRAGMA user_version').user_version).toBe(0);
+    expect(read('SELECT title FROM recently_watched_movies_table').title).toBe('Kept');
+  });
+});
+
 test('record maps keep their key order', () => {
   expect(Object.keys(movie(1, 'd').toMap())).toEqual([
     'id', 'title', 'release_year', 'elapsed', 'remaining', 'date_watched', 'poster_path', 'backdrop_path',

@@ -1,6 +1,6 @@
 import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { createRef, type ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -83,7 +83,7 @@ export async function startDetailApp(options: { extra?: Handler[] } = {}): Promi
 /** Pages a test replaces with a recorder of what they were opened with. */
 export const opened: { name: string; params: any }[] = [];
 
-function recorder(name: string) {
+export function recorder(name: string) {
   return function Recorded({ route }: { route: { params: any } }) {
     opened.push({ name, params: route.params });
     return null;
@@ -129,3 +129,24 @@ export function renderDetail(
 }
 
 export { until } from '../wait';
+
+/**
+ * Starts the app before each test of the file (handing it to `use`) and ends it after, leaving
+ * the page first so that answers still on their way find it gone.
+ */
+export function detailAppForEachTest(use: (app: DetailTestApp) => void | Promise<void>, options: { extra?: Handler[] } = {}) {
+  let app: DetailTestApp | null = null;
+  beforeEach(async () => {
+    app = await startDetailApp(options);
+    await use(app);
+  });
+  afterEach(async () => {
+    try {
+      screen.unmount();
+    } catch {
+      // Already unmounted by the test.
+    }
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await app?.close();
+  });
+}

@@ -65,3 +65,31 @@ test('the glow changes every second while shown and its timer stops with the pag
     clearSpy.mockRestore();
   }
 });
+
+test('offline, a second press while the notice shows starts its 3 seconds again', async () => {
+  const answers = gatedPlatform();
+  jest.useFakeTimers();
+  try {
+    button(jest.fn());
+    const notice = () => screen.queryByText('Check your internet connection');
+    const offlinePress = async () => {
+      fireEvent.press(screen.getByTestId('watch'));
+      await act(async () => answers[answers.length - 1](false));
+    };
+    // Small steps, so that what the notice schedules as it hides runs within the wait.
+    const wait = async (ms: number) => {
+      for (let t = 0; t < ms; t += 100) await act(async () => void jest.advanceTimersByTime(100));
+    };
+    await offlinePress();
+    await wait(2000);
+    expect(notice()).not.toBeNull();
+    await offlinePress();
+    // 4 s after the first press, 2 s after the second: still shown.
+    await wait(2000);
+    expect(notice()).not.toBeNull();
+    await wait(2000);
+    expect(notice()).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
+});

@@ -307,14 +307,16 @@ describe('discover tab', () => {
     fireEvent.press(screen.getByTestId('vote-count-checkbox'));
     fireEvent.press(screen.getByTestId('discover-button'));
     await until(() => screen.queryByTestId('discover-movie-result') !== null, 'the result page');
-    await until(() => requested('/discover/movie').length === 1, 'the first page');
+    await until(() => requested('/discover/movie').length >= 1, 'the first page');
     expect(requested('/discover/movie')[0]).toBe(
       '/discover/movie?api_key=demo-tmdb-key&sort_by=popularity.desc&watch_region=US&include_adult=false' +
         '&primary_release_year=&vote_count.gte=0&with_genres=18,28&with_watch_providers=8&page=1&include_adult=false',
     );
     await until(() => screen.queryAllByTestId(/^discover-results-item-/).length > 0, 'the results');
+    // One page of the grid is shorter than the window, so the list may already have asked for
+    // more by itself; otherwise the arrival at its end asks for page 2.
     reachEnd('discover-results');
-    await until(() => requested('/discover/movie').length === 2, 'page 2');
+    await until(() => requested('/discover/movie').length >= 2, 'page 2');
     expect(requested('/discover/movie')[1]).toMatch(
       /&with_watch_providers=8&include_adult=false&page=2$/,
     );

@@ -22,6 +22,7 @@ import {
 } from '../../src/controllers/recently_watched_database_controller';
 import { SETTINGS, type SettingName } from '../../src/models/settings_preferences';
 import { playerRoutes } from '../../src/navigation/player_routes';
+import type { RouteEntry } from '../../src/navigation/routes';
 import { setPlatform } from '../../src/platform/platform';
 import { PlayerController, type ControlsOptions, type SubtitleStyle } from '../../src/player_controls/player_controller';
 import { ProvidersScope, type Providers } from '../../src/provider/provider_hooks';
@@ -130,7 +131,7 @@ function Home() {
 }
 
 /** The player's pages in a real stack over a home page; `open` pushes one of them. */
-export function renderPlayerPages(providers: Providers) {
+export function renderPlayerPages(providers: Providers, routes: Record<string, RouteEntry> = playerRoutes) {
   const nav = createRef<NavigationContainerRef<ParamListBase>>();
   const view = render(
     <Themed>
@@ -138,7 +139,7 @@ export function renderPlayerPages(providers: Providers) {
         <NavigationContainer ref={nav}>
           <Stack.Navigator screenOptions={{ animation: 'none' }}>
             <Stack.Screen name="Home" component={Home} />
-            {Object.entries(playerRoutes).map(([name, r]) => (
+            {Object.entries(routes).map(([name, r]) => (
               <Stack.Screen key={name} name={name} component={r.component} options={{ headerShown: r.headerShown ?? true }} />
             ))}
           </Stack.Navigator>

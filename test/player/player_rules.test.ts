@@ -1,6 +1,11 @@
 import { MediaType } from '../../src/constants/app_constants';
 import { colorText, parseColorText, argbToCss } from '../../src/functions/player_colors';
-import { buildCueIndex, dueCue, parseSubtitles, type SubtitleCue } from '../../src/functions/player_cues';
+import {
+  buildCueIndex,
+  dueCue,
+  parseSubtitles,
+  type SubtitleCue,
+} from '../../src/functions/player_cues';
 import {
   formatDuration,
   fullScreenOrientationFor,
@@ -12,7 +17,11 @@ import {
 } from '../../src/functions/player_format';
 import { isRightToLeft, parseSubtitleMarkup } from '../../src/functions/player_markup';
 import { progressAction } from '../../src/functions/player_progress';
-import { precedenceText, providersFromPrecedence, reorderProviders } from '../../src/functions/player_provider_order';
+import {
+  precedenceText,
+  providersFromPrecedence,
+  reorderProviders,
+} from '../../src/functions/player_provider_order';
 import { MovieStreamMetadata } from '../../src/models/movie_stream_metadata';
 import { DEFAULT_PROVIDER_PRECEDENCE } from '../../src/models/settings_preferences';
 import { TVStreamMetadata } from '../../src/models/tv_stream_metadata';
@@ -76,7 +85,12 @@ describe('skip clamps', () => {
 
 describe('colour texts', () => {
   test('the stored form parses to the ARGB value and back', () => {
-    for (const text of ['Color(0x73000000)', 'Color(0xffffffff)', 'Color(0x80ff0000)', 'Color(0x00000000)']) {
+    for (const text of [
+      'Color(0x73000000)',
+      'Color(0xffffffff)',
+      'Color(0x80ff0000)',
+      'Color(0x00000000)',
+    ]) {
       expect(colorText(parseColorText(text, 0))).toBe(text);
     }
   });
@@ -85,18 +99,43 @@ describe('colour texts', () => {
     expect(argbToCss(parseColorText('Color(0x73000000)', 0))).toBe('rgba(0, 0, 0, 0.451)');
   });
 
-  test.each(['', 'red', 'Color(0xzz000000)', 'Color(0x123456789)'])('%j falls back to the default', (text) => {
-    expect(parseColorText(text, 0xffffffff)).toBe(0xffffffff);
-  });
+  test.each([
+    '',
+    'red',
+    'Color(0xzz000000)',
+    'Color(0x123456789)',
+    'ffffffff',
+    'Color(0xff',
+    'Color(0x)ff)',
+    'Color(0xColor(0x12))',
+    'Color(0x00ff00)',
+    ' Color(0x00ff0000)',
+  ])(
+    '%j falls back to the default',
+    (text) => {
+      expect(parseColorText(text, 0xffffffff)).toBe(0xffffffff);
+    },
+  );
 });
 
 test('titles of a movie and of an episode', () => {
-  expect(playerTitle(MediaType.movie, new MovieStreamMetadata({ movieName: 'Dune', releaseYear: 2021 }), undefined)).toBe('Dune (2021)');
+  expect(
+    playerTitle(
+      MediaType.movie,
+      new MovieStreamMetadata({ movieName: 'Dune', releaseYear: 2021 }),
+      undefined,
+    ),
+  ).toBe('Dune (2021)');
   expect(
     playerTitle(
       MediaType.tvShow,
       undefined,
-      new TVStreamMetadata({ seriesName: 'Dark', episodeName: 'Secrets', episodeNumber: 2, seasonNumber: 1 }),
+      new TVStreamMetadata({
+        seriesName: 'Dark',
+        episodeName: 'Secrets',
+        episodeNumber: 2,
+        seasonNumber: 1,
+      }),
     ),
   ).toBe('Dark | Secrets | S01 | E02');
 });
@@ -135,6 +174,72 @@ describe('subtitle cues', () => {
       [11, 20, ['overlapping, later in the list', 'second line']],
       [30, 31, ['<i>third</i>']],
     ]);
+  });
+
+  const cue = (start: number, end: number, ...lines: string[]) => [start, end, lines];
+  test.each([
+    [
+      'no blank line between cues',
+      'WEBVTT\n\n00:01.000 --> 00:02.000\nOne\n00:03.000 --> 00:04.000\nTwo',
+      [cue(1, 2, 'One'), cue(3, 4, 'Two')],
+    ],
+    ['a cue right under the header', 'WEBVTT\n00:01.000 --> 00:02.000\nOne', [cue(1, 2, 'One')]],
+    [
+      'a stray "-->" ends the cue text and is no cue of its own',
+      '00:01.000 --> 00:02.000\nOne\nso --> here\nlost\n\n00:03.000 --> 00:04.000\nTwo',
+      [cue(1, 2, 'One'), cue(3, 4, 'Two')],
+    ],
+    [
+      'a bad timing line is dropped, the valid cue after it in the block kept',
+      '00:01.000 --> 00:02.0\nbad\n00:03.000 --> 00:04.000\nTwo',
+      [cue(3, 4, 'Two')],
+    ],
+    [
+      'an identifier line before the timing',
+      'WEBVTT\n\nintro\n00:01.000 --> 00:02.000\nOne\n\n2\n00:03.000 --> 00:04.000\nTwo',
+      [cue(1, 2, 'One'), cue(3, 4, 'Two')],
+    ],
+    [
+      'NOTE and STYLE blocks give no cue',
+      'WEBVTT\n\nNOTE made by hand\nsecond line\n\nSTYLE\n::cue { color: red }\n\n00:01.000 --> 00:02.000\nOne',
+      [cue(1, 2, 'One')],
+    ],
+    [
+      'CRLF lines and a byte-order mark',
+      '\uFEFFWEBVTT\r\n\r\n00:01.000 --> 00:02.000\r\nOne\r\n\r\n00:03.000 --> 00:04.000\r\nTwo\r\n',
+      [cue(1, 2, 'One'), cue(3, 4, 'Two')],
+    ],
+    [
+      'hours omitted, given, and given in one digit',
+      '00:01.000 --> 00:02.000\na\n\n01:00:01.000 --> 01:00:02.000\nb\n\n1:00:03.000 --> 1:00:04.000\nc',
+      [cue(1, 2, 'a'), cue(3601, 3602, 'b'), cue(3603, 3604, 'c')],
+    ],
+    [
+      'SubRip with commas and numbered cues',
+      '1\n00:00:01,000 --> 00:00:02,500\nOne\n\n2\n00:00:03,000 --> 00:00:04,000\nTwo',
+      [cue(1, 2.5, 'One'), cue(3, 4, 'Two')],
+    ],
+    [
+      'timings outside the WebVTT rules are dropped',
+      [
+        '0:01.000 --> 00:02.000',
+        '00:60.000 --> 00:61.000',
+        '00:01.5 --> 00:02.000',
+        '00:01.0000 --> 00:02.000',
+        '00:01.000 -> 00:02.000',
+        '00:05.000 --> 00:06.000',
+      ]
+        .map((t) => `${t}\nx`)
+        .join('\n\n'),
+      [cue(5, 6, 'x')],
+    ],
+    [
+      'cue settings after the timing',
+      '00:01.000 --> 00:02.000 align:start line:0\nOne',
+      [cue(1, 2, 'One')],
+    ],
+  ])('%s', (_, text, expected) => {
+    expect(parseSubtitles(text).map((c) => [c.start, c.end, c.lines])).toEqual(expected);
   });
 
   test.each([
@@ -180,7 +285,10 @@ describe('subtitle cues', () => {
 describe('subtitle markup', () => {
   test.each([
     ['plain', [{ text: 'plain' }]],
-    ['<b>bold</b> and <i>it</i>', [{ text: 'bold', bold: true }, { text: ' and ' }, { text: 'it', italic: true }]],
+    [
+      '<b>bold</b> and <i>it</i>',
+      [{ text: 'bold', bold: true }, { text: ' and ' }, { text: 'it', italic: true }],
+    ],
     ['<u>under</u>', [{ text: 'under', underline: true }]],
     ['<font color="#FF0000">red</font>', [{ text: 'red', color: '#ff0000' }]],
     ['<c.yellow>yellow</c>', [{ text: 'yellow', color: 'yellow' }]],
@@ -213,14 +321,27 @@ describe('subtitle markup', () => {
 describe('provider order', () => {
   test('the default order and its text', () => {
     const list = providersFromPrecedence(DEFAULT_PROVIDER_PRECEDENCE);
-    expect(list.map((p) => p.fullName)).toEqual(['FlixHQ_S2', 'Superstream', 'FlixHQ', 'ViewAsian', 'Dramacool', 'Zoro']);
+    expect(list.map((p) => p.fullName)).toEqual([
+      'FlixHQ_S2',
+      'Superstream',
+      'FlixHQ',
+      'ViewAsian',
+      'Dramacool',
+      'Zoro',
+    ]);
     expect(precedenceText(list)).toBe(DEFAULT_PROVIDER_PRECEDENCE);
   });
 
-  test('rejected tokens and repeated codes are dropped; an empty order gives the default', () => {
-    expect(providersFromPrecedence('zoro-Zoro bad a-b-c flixhq-FlixHQ zoro-Again ').map((p) => p.codeName)).toEqual(['zoro', 'flixhq']);
+  test('rejected tokens are dropped, repeated codes kept; an empty order gives the default', () => {
+    expect(
+      providersFromPrecedence('zoro-Zoro bad a-b-c flixhq-FlixHQ zoro-Again ').map(
+        (p) => p.fullName,
+      ),
+    ).toEqual(['Zoro', 'FlixHQ', 'Again']);
     expect(precedenceText(providersFromPrecedence(''))).toBe(DEFAULT_PROVIDER_PRECEDENCE);
-    expect(precedenceText(providersFromPrecedence('nothing here'))).toBe(DEFAULT_PROVIDER_PRECEDENCE);
+    expect(precedenceText(providersFromPrecedence('nothing here'))).toBe(
+      DEFAULT_PROVIDER_PRECEDENCE,
+    );
   });
 
   test.each([

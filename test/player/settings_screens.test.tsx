@@ -176,6 +176,15 @@ describe('provider order', () => {
     expect(stored('providerPrecedence-v3')).toBe('flixhq-FlixHQ zoro-Zoro ');
   });
 
+  test('a repeated code is shown in each of its places and moves as a row of its own', async () => {
+    await openPage('ProviderChooseScreen', { 'providerPrecedence-v3': 'zoro-Zoro flixhq-FlixHQ zoro-Again ' });
+    expect(titles().slice(0, 4)).toEqual(['1) Zoro', '2) FlixHQ', '3) Again', null]);
+    fireEvent.press(screen.getByTestId('provider-up-zoro-2'));
+    await flush();
+    expect(titles().slice(0, 3)).toEqual(['1) Zoro', '2) Again', '3) FlixHQ']);
+    expect(stored('providerPrecedence-v3')).toBe('zoro-Zoro zoro-Again flixhq-FlixHQ ');
+  });
+
   test('an order without any provider gives the default order back', async () => {
     await openPage('ProviderChooseScreen', { 'providerPrecedence-v3': '' });
     expect(titles()[5]).toBe('6) Zoro');

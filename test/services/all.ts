@@ -1,4 +1,5 @@
 import { appServices, staticFiles } from './app_services';
+import { channelService } from './channels';
 import { videoSiteHandler } from '../movie_detail/video_site';
 import { resolverDemoHandler } from './resolver_demo';
 import { resolverHandlers } from './resolvers';
@@ -21,6 +22,7 @@ export async function startAllServices(
   handlers.push(videoSiteHandler());
   handlers.push(updateServices());
   handlers.push(videoService());
+  handlers.push(channelService());
   if (options.webDir) {
     const origin = options.buildOrigin ? { from: options.buildOrigin, to: services.url } : undefined;
     handlers.push(staticFiles(options.webDir, { origin }));

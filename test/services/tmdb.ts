@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
 import { type Handler, type LocalRequest, sendJson } from './server';
+import { statedPersonCredits } from './tmdb_people';
 
 /**
  * A local TMDB for the tests and the demo. It answers every address that `Endpoints` builds, from
@@ -598,9 +599,9 @@ function personSub(id: number, sub: string | undefined): Answer {
     case 'external_ids':
       return (file.external_ids as Json) ?? genExternalIds(id, 'nm');
     case 'movie_credits':
-      return { ...personCredits(id, 'movie'), id };
+      return statedPersonCredits(file, sub, id, entryOf) ?? { ...personCredits(id, 'movie'), id };
     case 'tv_credits':
-      return { ...personCredits(id, 'tv'), id };
+      return statedPersonCredits(file, sub, id, entryOf) ?? { ...personCredits(id, 'tv'), id };
     case 'combined_credits': {
       const m = personCredits(id, 'movie');
       const t = personCredits(id, 'tv');

@@ -22,6 +22,18 @@ test('the error snack bar reads "Error " and the error text', async () => {
   expect(screen.getByText('Error plain text')).toBeTruthy();
 });
 
+test('the snack bar and the dialogs show no address, host or key', async () => {
+  host();
+  const text = 'Unable to resolve host "api.example.org" for https://api.example.org/x?api_key=k1';
+  const safe = 'Unable to resolve host "[host]" for [address]';
+  await act(() => GlobalMethods.showErrorScaffoldMessenger(new Error(text)));
+  expect(screen.getByText(`Error ${safe}`)).toBeTruthy();
+  await act(() => new GlobalMethods().authErrorHandle(text, null));
+  expect(GlobalMethods.currentState().dialog?.message).toBe(safe);
+  await act(() => new GlobalMethods().checkMessage(text, { goBack: () => undefined }));
+  expect(GlobalMethods.currentState().dialog?.message).toBe(safe);
+});
+
 test('the error dialog has the translated title, the message and an OK that closes it', async () => {
   host();
   await act(() => new GlobalMethods().authErrorHandle('wrong-password', null));

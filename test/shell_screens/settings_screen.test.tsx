@@ -1,6 +1,10 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { clearCache, clearTempCache } from '../../src/functions/helpers';
 import { pageBackgroundOf, renderShell, startShell, stored } from './harness';
 
 jest.mock('expo-notifications', () => ({}));
@@ -123,9 +127,19 @@ test.each([
 });
 
 describe('clear cache', () => {
+  test('two folders, two results: clearing the cache leaves the temporary files', async () => {
+    const p = await openSettings();
+    fs.mkdirSync(p.files.tempPath(), { recursive: true });
+    fs.writeFileSync(path.join(p.files.tempPath(), 'part.tmp'), 'x');
+    await expect(clearCache()).resolves.toBe(true);
+    expect(fs.existsSync(path.join(p.files.tempPath(), 'part.tmp'))).toBe(true);
+    await expect(clearTempCache()).resolves.toBe(true);
+    expect(p.files.directoryExistsSync(p.files.tempPath())).toBe(false);
+  });
+
   test('two messages, one after the other, for the cache and the temporary folder', async () => {
     const p = await openSettings();
-    // The cache folder exists; the temporary folder inside it does not.
+    // The cache folder exists; the temporary folder does not.
     fireEvent.press(screen.getByTestId('clear-cache-button'));
     expect(await screen.findByText('Cache cleared')).toBeTruthy();
     expect(p.files.directoryExistsSync(p.files.cachePath())).toBe(false);

@@ -21,7 +21,7 @@ test.each([
   ['a newer version the user ignored', '2.5.1', '2.5.1', false],
   ['a newer version, an older one ignored', '2.6.0', '2.5.1', true],
   ['the running version', '2.5.0-6', undefined, false],
-  ['an older version', '2.4.4', undefined, false],
+  ['an older version, offered as the way back', '2.4.4', undefined, true],
   ['nothing activated yet', undefined, undefined, false],
   ['an empty remote value with an empty ignored version', '', '', false],
 ])('%s: shown %s', async (_, latest, ignored, shown) => {

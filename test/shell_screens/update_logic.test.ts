@@ -4,7 +4,7 @@ import {
   UpdateManifestError,
   bannerVisible,
   checkForUpdate,
-  isNewerVersion,
+  isOtherVersion,
   isSecureAddress,
   packageFileName,
   packagePath,
@@ -17,18 +17,19 @@ describe('versions', () => {
   test.each([
     ['2.5.0-7', true],
     ['2.5.1', true],
-    ['3.0.0', true],
     ['2.10.0', true],
+    ['2.5.0', true],
+    ['2.5.0-2', true],
+    ['2.4.4', true],
+    ['1.99.99-99', true],
+    ['2.5.0-beta', true],
     ['2.5.0-6', false],
-    ['2.5.0', false],
-    ['2.5.0-2', false],
-    ['2.4.4', false],
-    ['1.99.99-99', false],
+    [' 2.5.0-6 ', false],
+    ['v2.5.0-6', false],
     ['', false],
-    ['latest', false],
-    ['2.5.0-beta', false],
-  ])('%s is newer than 2.5.0-6: %s', (candidate, newer) => {
-    expect(isNewerVersion(candidate, '2.5.0-6')).toBe(newer);
+    ['  ', false],
+  ])('%j is another version than 2.5.0-6: %s', (candidate, other) => {
+    expect(isOtherVersion(candidate, '2.5.0-6')).toBe(other);
   });
 });
 
@@ -36,7 +37,7 @@ describe('which manifests offer an update', () => {
   const link = 'https://files.lumora.invalid/lumora-v2.5.1.apk';
   test.each<[string, UpdateChecker, 'none' | 'update' | 'error']>([
     ['the running version', new UpdateChecker('2.5.0-6', link, 'x'), 'none'],
-    ['an older version', new UpdateChecker('2.4.4', link, 'x'), 'none'],
+    ['an older version, the way back from a bad release', new UpdateChecker('2.4.4', link, 'x'), 'update'],
     ['a newer version', new UpdateChecker('2.5.1', link, 'Fixes'), 'update'],
     [
       'a newer version on this machine over http',
@@ -56,7 +57,8 @@ describe('which manifests offer an update', () => {
       'error',
     ],
     ['no version', new UpdateChecker(undefined, link, 'x'), 'error'],
-    ['a version that is not one', new UpdateChecker('soon', link, 'x'), 'error'],
+    ['an empty version', new UpdateChecker(' ', link, 'x'), 'error'],
+    ['a version text of another form', new UpdateChecker('2.6 beta', link, 'x'), 'update'],
   ])('%s', (_, manifest, expected) => {
     if (expected === 'error') {
       expect(() => updateOffer(manifest, '2.5.0-6')).toThrow(UpdateManifestError);
@@ -96,6 +98,7 @@ describe('the package file name stays inside the download folder', () => {
     ['https://h.invalid/res/', 'lumora-update.apk'],
     ['https://h.invalid/res/Lumora%20Update%20(1).apk', 'Lumora_Update_1_.apk'],
     ['https://h.invalid/res/.hidden.apk', 'hidden.apk'],
+    [`https://h.invalid/res/${'y'.repeat(20)}.${'y'.repeat(99)}.`, `${'y'.repeat(99)}.`],
     ['https://h.invalid/res/%E2%80%AEkpa.exe', 'kpa.exe'],
     ['not a url', 'lumora-update.apk'],
   ])('%s → %s', (address, name) => {
@@ -116,7 +119,8 @@ describe('the update banner shows', () => {
     ['a newer version that was ignored', '2.5.1', '2.5.1', false],
     ['a newer version, an older one ignored', '2.5.2', '2.5.1', true],
     ['the running version', '2.5.0-6', '', false],
-    ['an older version', '2.4.4', '', false],
+    ['an older version', '2.4.4', '', true],
+    ['an older version that was ignored', '2.4.4', '2.4.4', false],
     ['no version yet (empty remote value)', '', '', false],
     ['blank remote value', '  ', '', false],
   ])('%s: %s', (_, newest, ignored, visible) => {

@@ -46,17 +46,33 @@ describe('what the screen offers', () => {
     expect(await screen.findByText(/The player remembers the subtitle size/)).toBeTruthy();
   });
 
-  test.each([
-    ['the running version', '2.5.0-6'],
-    ['an older version', '2.4.4'],
-  ])('%s: "no update" and no row', async (_, version) => {
+  test('the running version: "no update" and no row', async () => {
     manifest = {
       status: 200,
-      body: { versionnumber: version, downloadlink: link(), changelog: 'x' },
+      body: { versionnumber: '2.5.0-6', downloadlink: link(), changelog: 'x' },
     };
     await openUpdate();
     expect(await screen.findByText("You're on the latest version")).toBeTruthy();
     expect(screen.queryByTestId('update-row')).toBeNull();
+  });
+
+  test('an older version is offered, as the way back from a bad release', async () => {
+    manifest = {
+      status: 200,
+      body: { versionnumber: '2.4.4', downloadlink: link(), changelog: 'Back to 2.4.4' },
+    };
+    await openUpdate();
+    expect(await screen.findByText('Version 2.4.4 is available')).toBeTruthy();
+    expect(within(screen.getByTestId('update-row')).getByText('Lumora v2.4.4')).toBeTruthy();
+  });
+
+  test('a build without a manifest address says so, not that the network failed', async () => {
+    await startShell({ env: ['UPDATE_MANIFEST_URL=https://lumora.invalid/orvane/res/update.json'] });
+    renderShell('UpdateScreen');
+    expect(await screen.findByTestId('update-no-address')).toBeTruthy();
+    expect(screen.getByText('This build has no update address, so it cannot look for updates.')).toBeTruthy();
+    expect(screen.queryByTestId('update-failed')).toBeNull();
+    expect(screen.queryByTestId('update-retry')).toBeNull();
   });
 
   test.each([

@@ -171,6 +171,25 @@ describe('stored values', () => {
   });
 });
 
+describe('a secure store that cannot be read', () => {
+  test('the subtitle key falls back to its default, start-up goes on and the entry is rewritten', async () => {
+    const p = fresh();
+    p.secrets.data.set('opensubtitlesKey', 'unreadable');
+    p.secrets.failReads = true;
+    await appInitialize();
+    expect(appDependencyProvider().opensubtitlesKey).toBe('demo-opensubtitles-key');
+    expect(p.secrets.data.get('opensubtitlesKey')).toBe('demo-opensubtitles-key');
+  });
+
+  test('a plain copy of the key is used and kept until the secure store reads again', async () => {
+    const p = fresh({ prefs: { opensubtitlesKey: 'kept-key' } });
+    p.secrets.failReads = true;
+    await appInitialize();
+    expect(appDependencyProvider().opensubtitlesKey).toBe('kept-key');
+    expect(p.prefs.data.has('opensubtitlesKey')).toBe(true);
+  });
+});
+
 describe('a failing step names itself and deletes nothing', () => {
   const stored = { themeStatusV2: 'light', appColorIndex: 5 };
   test.each([

@@ -1,4 +1,5 @@
 import { MediaType } from '../../src/constants/app_constants';
+import { providersFromPrecedence } from '../../src/functions/player_provider_order';
 import { convertVideoLinks, playerSources } from '../../src/functions/stream_loader_engine';
 import { MovieStreamMetadata } from '../../src/models/movie_stream_metadata';
 import { noFillInterstitialAds } from '../../src/platform/interstitial_ads';
@@ -94,6 +95,14 @@ describe('the provider walk', () => {
     expect(e.asked).toEqual(closing === 'b' ? ['a', 'b'] : ['a', 'b', 'f']);
     expect(e.screen.events.filter((x) => !x.startsWith('provider'))).toEqual([]);
     expect(e.analytics.events).toEqual([]);
+  });
+
+  test('the walk follows the list the order screen shows: a repeated code is asked again where it stands', async () => {
+    const order = 'a-Alpha broken b-Beta a-Again ';
+    const e = scriptedEngine({ order, scripts: { a: 'nothing', b: 'nothing' } });
+    expect(await e.engine.start()).toBe('not-found');
+    expect(e.asked).toEqual(['a', 'b', 'a']);
+    expect(e.engine.providers).toEqual(providersFromPrecedence(order));
   });
 
   test('the walk starts once however often the loader asks', async () => {

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { loadEnvironment, resetEnvironment } from '../../src/constants/environment';
 import { initTranslations, tr } from '../../src/constants/translations';
 import { setPlatform } from '../../src/platform/platform';
 import { GlobalMethods, GlobalUiHost } from '../../src/services/global_methods';
 import { ExternalPlay } from '../../src/widgets/external_play';
 import {
-  COMMUNITY_CHAT_URL,
   dismissReportErrorSheet,
   ReportErrorWidget,
   showReportErrorSheet,
@@ -48,12 +48,23 @@ describe('the report-error sheet', () => {
     expect(screen.getByTestId('report-error-message').props.numberOfLines).toBe(6);
   });
 
-  test('the report button opens the community chat in another application', async () => {
-    show(<ReportErrorWidget message={'Nothing found\nException: down'} hideButton={false} />);
-    expect(screen.getByText(tr('report_telegram'))).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByTestId('report-telegram')));
-    expect(p.openedLinks).toEqual([COMMUNITY_CHAT_URL]);
-  });
+  test.each([
+    ['the placeholder of a build that sets none', '', 'https://lumora.invalid/community'],
+    ['the build setting', 'ABOUT_COMMUNITY_URL=https://chat.example/g', 'https://chat.example/g'],
+  ])(
+    'the report button opens the community chat in another application: %s',
+    async (_, env, url) => {
+      loadEnvironment(`TMDB_API_KEY=k\n${env}`);
+      try {
+        show(<ReportErrorWidget message={'Nothing found\nException: down'} hideButton={false} />);
+        expect(screen.getByText(tr('report_telegram'))).toBeTruthy();
+        await act(async () => fireEvent.press(screen.getByTestId('report-telegram')));
+        expect(p.openedLinks).toEqual([url]);
+      } finally {
+        resetEnvironment();
+      }
+    },
+  );
 
   test('shown from anywhere, it stays over the page until dismissed', async () => {
     show(<GlobalUiHost />);

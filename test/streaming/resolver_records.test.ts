@@ -12,7 +12,8 @@ import {
   streamSourcesFromJson,
   UNKNOWN_QUALITY,
 } from '../../src/video_providers/common';
-import { DCVAInfo } from '../../src/video_providers/dramacool';
+import { DCVAInfo, DCVASearch } from '../../src/video_providers/dramacool';
+import { AnswerShapeError, jsonText } from '../../src/video_providers/json_reading';
 import {
   FlixHQMovieInfo,
   FlixHQMovieInfoTMDBRoute,
@@ -128,6 +129,76 @@ describe('search pages and information', () => {
         seasons: [{ season: 1, episodes: [{ id: '11', title: 'Pilot' }] }],
       }),
     ).toEqual({ id: 'tv/x', seasons: [{ episodes: [{ id: '11' }] }] });
+  });
+});
+
+describe('answers nested thousands deep', () => {
+  const DEPTH = 6000;
+  const deepText = '['.repeat(DEPTH) + '1' + ']'.repeat(DEPTH);
+  /** `[[[ … 1 … ]]]`, parsed from its text as an answer arrives. */
+  const deep = () => JSON.parse(deepText) as unknown;
+
+  test('an episode number nested deep is read as its text', () => {
+    expect(ZoroInfo.fromJson({ episodes: [{ number: deep() }] }).episodes).toEqual([
+      { number: deepText },
+    ]);
+    expect(DCVAInfo.fromJson({ episodes: [{ id: 'a', episode: deep() }] }).episodes).toEqual([
+      { id: 'a', episode: deepText },
+    ]);
+  });
+
+  test('the text of a value is the text JSON gives', () => {
+    const value = { a: [1, 'two', null, true, { 'q"': -2.5e-7 }], b: {}, c: [], 'é\n': 'ü\u0000' };
+    expect(jsonText(value)).toBe(JSON.stringify(value));
+  });
+
+  const parsers: [string, (json: unknown) => unknown][] = [
+    ['ZoroInfo', ZoroInfo.fromJson],
+    ['ZoroSearch', ZoroSearch.fromJson],
+    ['DCVAInfo', DCVAInfo.fromJson],
+    ['DCVASearch', DCVASearch.fromJson],
+    ['FlixHQMovieSearch', FlixHQMovieSearch.fromJson],
+    ['FlixHQMovieInfo', FlixHQMovieInfo.fromJson],
+    ['FlixHQTVSearch', FlixHQTVSearch.fromJson],
+    ['FlixHQTVInfo', FlixHQTVInfo.fromJson],
+    ['FlixHQMovieInfoTMDBRoute', FlixHQMovieInfoTMDBRoute.fromJson],
+    ['FlixHQTVInfoTMDBRoute', FlixHQTVInfoTMDBRoute.fromJson],
+    ['stream sources', streamSourcesFromJson],
+    ['ExternalSubtitle', ExternalSubtitle.fromJson],
+    ['SubtitleDownload', SubtitleDownload.fromJson],
+  ];
+  const KEYS = [
+    'results',
+    'episodes',
+    'seasons',
+    'sources',
+    'subtitles',
+    'data',
+    'number',
+    'episode',
+    'id',
+    'link',
+    'message',
+  ];
+  const everyKey = () => Object.fromEntries(KEYS.map((k) => [k, deep()]));
+  const places: [string, () => unknown][] = [
+    ['the whole answer', deep],
+    ['every key of the answer', everyKey],
+    ['every key of a list entry', () => Object.fromEntries(KEYS.map((k) => [k, [everyKey()]]))],
+  ];
+
+  test.each(
+    parsers.flatMap(([name, parse]) =>
+      places.map(([where, json]) => [name, where, parse, json] as const),
+    ),
+  )('%s with a deep value in %s answers or fails with its shape error', (_, __, parse, json) => {
+    let error: unknown;
+    try {
+      parse(json());
+    } catch (e) {
+      error = e;
+    }
+    if (error !== undefined) expect(error).toBeInstanceOf(AnswerShapeError);
   });
 });
 

@@ -59,6 +59,9 @@ describe('cue timings', () => {
       'WEBVTT\r\n\r\n01:02.500 --> 01:04.000\r\nHi\r\n',
       'WEBVTT\r\n\r\n00:01:02.500 --> 00:01:04.000\nHi\r\n',
     ],
+    ['a timing of another form stays', '00:01:02.5 --> 00:01:03', '00:01:02.5 --> 00:01:03'],
+    ['cue text with an arrow stays', 'I said -- > no --> yes!', 'I said -- > no --> yes!'],
+    ['a short timing without its blanks stays', '01:02.500-->01:04.000xxxx', '01:02.500-->01:04.000xxxx'],
     [
       'surrounding blanks are trimmed off a rewritten line',
       '  01:02.500 --> 01:04.000 ',
@@ -140,6 +143,62 @@ describe('OpenSubtitles', () => {
       'content-type': 'application/json',
       'api-key': KEY,
     });
+  });
+
+  describe('redirects of a request that carries the key', () => {
+    const redirect = (res: ServerResponse, status: number, location: string) => {
+      res.writeHead(status, { location });
+      res.end();
+      return true;
+    };
+    const keyHeaders = () => s.log.filter((l) => l.includes('/custom/'));
+    const calls: [string, () => Promise<unknown>][] = [
+      ['the search', () => getExternalSubtitle(`${s.url}/custom/subtitles`, KEY)],
+      ['the download', () => downloadExternalSubtitle(1, KEY)],
+    ];
+    beforeEach(() => loadEnvironment(`OPENSUBTITLES_API_BASE=${s.url}/custom`));
+
+    test.each(calls)('%s is refused when sent to another origin', async (_, call) => {
+      // 127.0.0.1 and localhost are one machine but two origins.
+      const elsewhere = s.url.replace('127.0.0.1', 'localhost');
+      custom = (req, res) =>
+        req.path === '/custom/leak'
+          ? sendJson(res, 200, { data: [], link: 'x' })
+          : redirect(res, 302, `${elsewhere}/custom/leak`);
+      const error = await failure(call());
+      expect(error.message).toMatch(/was redirected to another server$/);
+      expect(keyHeaders()).toHaveLength(1);
+    });
+
+    test.each(calls)('%s follows a redirect within its origin, with the key', async (_, call) => {
+      const keys: unknown[] = [];
+      custom = (req, res) => {
+        keys.push(req.headers['api-key']);
+        return req.path.endsWith('/moved')
+          ? sendJson(res, 200, { data: [], link: 'https://dl.example/sub.srt' })
+          : redirect(res, 307, `${req.path}/moved`);
+      };
+      await expect(call()).resolves.toBeDefined();
+      expect(keys).toEqual([KEY, KEY]);
+    });
+
+    test('a redirect loop fails in one attempt, not retried', async () => {
+      custom = (req, res) => redirect(res, 302, req.path);
+      const error = await failure(calls[0][1]());
+      expect(error.message).toBe('Exception: Subtitle search was redirected too many times');
+      expect(keyHeaders()).toHaveLength(21);
+    });
+  });
+
+  test('a subtitle file caught in a redirect loop fails without retries', async () => {
+    custom = (req, res) => {
+      res.writeHead(302, { location: req.path });
+      res.end();
+      return true;
+    };
+    const error = await failure(getVttFileAsString(`${s.url}/custom/loop.vtt`));
+    expect(error.message).toMatch(/^Exception: Subtitle file was redirected/);
+    expect(asked('/custom/loop.vtt').length).toBeLessThanOrEqual(21);
   });
 
   test('download errors reach the caller as they are', async () => {

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { APP_VERSION } from '../../constants/app_constants';
+import { APP_VERSION, communityChatUrl } from '../../constants/app_constants';
 import { envSetting } from '../../constants/environment';
 import { useAppTheme } from '../../constants/theme_toolkit';
 import { platform } from '../../platform/platform';
@@ -13,7 +13,7 @@ import { HIDDEN } from '../../widgets/a11y';
 export function aboutLinks() {
   return {
     tmdb: envSetting('ABOUT_TMDB_URL', 'https://www.themoviedb.org'),
-    community: envSetting('ABOUT_COMMUNITY_URL', 'https://lumora.invalid/community'),
+    community: communityChatUrl(),
     instagram: envSetting('ABOUT_INSTAGRAM_URL', 'https://lumora.invalid/instagram'),
     telegram: envSetting('ABOUT_TELEGRAM_URL', 'https://lumora.invalid/telegram'),
     github: envSetting('ABOUT_GITHUB_URL', 'https://lumora.invalid/source'),

@@ -1,7 +1,7 @@
 import { FontAwesome6 } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import type { ParamListBase } from '@react-navigation/native';
@@ -13,11 +13,7 @@ import {
   DEFAULT_SUBTITLE_FOREGROUND,
   parseColorText,
 } from '../../functions/player_colors';
-import {
-  fullScreenOrientationFor,
-  playerTitle,
-  startSourceIndex,
-} from '../../functions/player_format';
+import { playerTitle, startSourceIndex } from '../../functions/player_format';
 import { saveProgress, type ProgressTitle } from '../../functions/player_progress';
 import { platform } from '../../platform/platform';
 import type { VideoBufferSettings } from '../../platform/video_player';
@@ -27,23 +23,25 @@ import {
   type SubtitleStyle,
 } from '../../player_controls/player_controller';
 import { usePlayerState } from '../../player_controls/player_hooks';
-import { PlayerView } from '../../player_controls/player_view';
 import { useProviders } from '../../provider/provider_hooks';
 import type { SettingsProvider } from '../../provider/settings_provider';
 import { ExternalPlaySheet } from '../../widgets/external_play';
 import type { PlayerOneParams } from './player_one_types';
+import {
+  exitFullScreenInstead,
+  PlayerBox,
+  startPlayerSession,
+  type PlayerSession,
+} from './player_session';
 
 /** The player's buffering. The player offers a forward target and one start amount only. */
 export function bufferSettings(maxBufferMs: number): VideoBufferSettings {
   return { maxBufferMs, bufferForPlaybackMs: 3000 };
 }
 
-/** What the settings say about this play, read once when the page opens. */
-export function playerSetup(params: PlayerOneParams, settings: SettingsProvider) {
-  const primary = params.colors[0];
-  const title = playerTitle(params.mediaType, params.movieMetadata, params.tvMetadata);
-  const skip = settings.defaultSeekDuration;
-  const options: ControlsOptions = {
+/** The overlay's options every playing page starts from. */
+export function baseControlsOptions(primary: string, title: string, skipSeconds: number): ControlsOptions {
+  return {
     controlBarColor: 'rgba(0, 0, 0, 0.3)',
     textColor: '#ffffff',
     iconColor: primary,
@@ -58,8 +56,8 @@ export function playerSetup(params: PlayerOneParams, settings: SettingsProvider)
     menuSheetColor: '#ffffff',
     menuTextColor: '#000000',
     liveTextColor: 'red',
-    skipBackSeconds: skip,
-    skipForwardSeconds: skip,
+    skipBackSeconds: skipSeconds,
+    skipForwardSeconds: skipSeconds,
     hideFadeMs: 300,
     showControlsOnInitialize: false,
     enableSubtitles: true,
@@ -68,12 +66,14 @@ export function playerSetup(params: PlayerOneParams, settings: SettingsProvider)
     enablePictureInPicture: true,
     title,
   };
-  const subtitleStyle: SubtitleStyle = {
-    fontSize: settings.subtitleFontSize,
-    color: argbToCss(parseColorText(settings.subtitleForegroundColor, DEFAULT_SUBTITLE_FOREGROUND)),
-    backgroundColor: argbToCss(
-      parseColorText(settings.subtitleBackgroundColor, DEFAULT_SUBTITLE_BACKGROUND),
-    ),
+}
+
+/** The subtitle layer's style: centred Poppins without an outline, in the given size and colours. */
+export function baseSubtitleStyle(fontSize: number, color: string, backgroundColor: string): SubtitleStyle {
+  return {
+    fontSize,
+    color,
+    backgroundColor,
     outline: { enabled: false, color: '#000000', size: 2 },
     fontFamily: 'Poppins',
     paddingLeft: 8,
@@ -81,6 +81,17 @@ export function playerSetup(params: PlayerOneParams, settings: SettingsProvider)
     paddingBottom: 20,
     textAlign: 'center',
   };
+}
+
+/** What the settings say about this play, read once when the page opens. */
+export function playerSetup(params: PlayerOneParams, settings: SettingsProvider) {
+  const title = playerTitle(params.mediaType, params.movieMetadata, params.tvMetadata);
+  const options = baseControlsOptions(params.colors[0], title, settings.defaultSeekDuration);
+  const subtitleStyle = baseSubtitleStyle(
+    settings.subtitleFontSize,
+    argbToCss(parseColorText(settings.subtitleForegroundColor, DEFAULT_SUBTITLE_FOREGROUND)),
+    argbToCss(parseColorText(settings.subtitleBackgroundColor, DEFAULT_SUBTITLE_BACKGROUND)),
+  );
   const startQuality = startSourceIndex(
     params.sources.map((s) => s.label),
     settings.defaultVideoResolution,
@@ -129,8 +140,7 @@ export function PlayerOne({ route, navigation }: Props) {
   // Build the player once: settings are read now, a later change applies to the next play.
   useEffect(() => {
     let alive = true;
-    let made: PlayerController | null = null;
-    const unsubscribers: (() => void)[] = [];
+    let made: PlayerSession | null = null;
     const p = platform();
     const setup = playerSetup(paramsRef.current, settings);
     const elapsed =
@@ -145,86 +155,33 @@ export function PlayerOne({ route, navigation }: Props) {
 
     void p.video.prepareCache().then(() => {
       if (!alive) return;
-      const sources = paramsRef.current.sources;
-      const start = sources[setup.startQuality] ?? sources[0];
-      if (!start) return;
-      const video = p.video.createPlayer({ uri: start.url }, { buffer: setup.buffer });
-      const c = new PlayerController(video, setup.options, setup.subtitleStyle, {
-        qualities: sources.map((s) => ({ label: s.label, url: s.url })),
-        startQuality: Math.max(0, sources.indexOf(start)),
+      const session = startPlayerSession(p, {
+        sources: paramsRef.current.sources,
+        startQuality: setup.startQuality,
         subtitles: paramsRef.current.subtitles,
-        pictureInPictureSupported: p.video.pictureInPictureSupported(),
-      });
-      made = c;
-      controllerRef.current = c;
-
-      let started = false;
-      let playWhenActive = false;
-      let resumeOnActive = false;
-      let awake = false;
-      unsubscribers.push(
-        video.subscribe(() => {
-          const v = video.getSnapshot();
-          if (!started && v.status === 'readyToPlay') {
-            started = true;
-            if (elapsed > 0) video.seekTo(elapsed);
-            const away =
-              AppState.currentState === 'background' || AppState.currentState === 'inactive';
-            if (away) playWhenActive = true;
-            else video.play();
-            if (setup.autoFullScreen) c.enterFullScreen();
-          }
-          // The length, in whole seconds, once the source reports one.
-          if (started && duration.current === null && !v.isLive && v.duration > 0)
+        options: setup.options,
+        subtitleStyle: setup.subtitleStyle,
+        buffer: setup.buffer,
+        onReady: (video, c) => {
+          if (elapsed > 0) video.seekTo(elapsed);
+          if (setup.autoFullScreen) c.enterFullScreen();
+        },
+        // The length, in whole seconds, once the source reports one.
+        onVideoChange: (v) => {
+          if (duration.current === null && !v.isLive && v.duration > 0)
             duration.current = Math.trunc(v.duration);
-          // Read again: starting playback above may have changed it.
-          const playing = video.getSnapshot().playing;
-          if (playing !== awake) {
-            awake = playing;
-            p.screenMode.keepAwake(awake);
-          }
-        }),
-      );
-
-      let full = false;
-      unsubscribers.push(
-        c.subscribe(() => {
-          const now = c.getState().isFullScreen;
-          if (now === full) return;
-          full = now;
-          p.screenMode.setFullScreen(now, fullScreenOrientationFor(video.getSnapshot().videoSize));
-        }),
-      );
-
-      const appState = AppState.addEventListener('change', (state) => {
-        if (state === 'active') {
-          if (playWhenActive || resumeOnActive) video.play();
-          playWhenActive = false;
-          resumeOnActive = false;
-          return;
-        }
-        if (state !== 'background' && state !== 'inactive') return;
-        void save();
-        if (video.getSnapshot().playing) {
-          resumeOnActive = true;
-          video.pause();
-        }
+        },
+        onAway: () => void save(),
       });
-      unsubscribers.push(() => appState.remove());
-      unsubscribers.push(() => {
-        if (awake) p.screenMode.keepAwake(false);
-        if (full) p.screenMode.setFullScreen(false, 'landscape');
-      });
-      setController(c);
+      if (!session) return;
+      made = session;
+      controllerRef.current = session.controller;
+      setController(session.controller);
     });
 
     return () => {
       alive = false;
-      for (const u of unsubscribers) u();
-      if (made) {
-        made.dispose();
-        made.video.release();
-      }
+      made?.stop();
       controllerRef.current = null;
     };
   }, [navigation, save, settings]);
@@ -235,11 +192,7 @@ export function PlayerOne({ route, navigation }: Props) {
       navigation.addListener('beforeRemove', (e) => {
         if (allowLeave.current) return;
         const c = controllerRef.current;
-        if (c?.getState().isFullScreen) {
-          e.preventDefault();
-          c.exitFullScreen();
-          return;
-        }
+        if (exitFullScreenInstead(e, c)) return;
         if (!c || !c.getState().initialized) return;
         e.preventDefault();
         if (leaving.current) return;
@@ -269,13 +222,6 @@ export function PlayerOne({ route, navigation }: Props) {
   );
 }
 
-function PlayerBox({ controller }: { controller: PlayerController }) {
-  const { isFullScreen } = usePlayerState(controller);
-  return (
-    <PlayerView controller={controller} style={isFullScreen ? styles.fullScreen : styles.inline} />
-  );
-}
-
 function FabWhenInline({
   controller,
   label,
@@ -302,7 +248,5 @@ function FabWhenInline({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000', justifyContent: 'center', alignItems: 'center' },
-  inline: { width: '100%', aspectRatio: 16 / 9 },
-  fullScreen: { ...StyleSheet.absoluteFill, zIndex: 1 },
   fab: { position: 'absolute', right: 16, bottom: 24 },
 });

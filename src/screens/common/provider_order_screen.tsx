@@ -93,8 +93,11 @@ export function RearrangeableListView() {
       <View testID="provider-list">
         {providers.map((p, i) => {
           const dragging = drag?.index === i;
+          // A code may stand twice; its later places are told apart by their count.
+          const seen = providers.slice(0, i).filter((q) => q.codeName === p.codeName).length;
+          const id = seen === 0 ? p.codeName : `${p.codeName}-${seen + 1}`;
           return (
-            <Fragment key={`${p.codeName}_column`}>
+            <Fragment key={`${id}_column`}>
               <View
                 style={[
                   styles.tile,
@@ -113,13 +116,13 @@ export function RearrangeableListView() {
                     ? (e: LayoutChangeEvent) => setPitch(e.nativeEvent.layout.height + 3)
                     : undefined
                 }
-                testID={`provider-row-${p.codeName}`}
+                testID={`provider-row-${id}`}
               >
                 {/* Touch only: the screen reader moves a row with the two buttons. */}
                 <View
                   style={styles.handle}
                   accessibilityLabel={t('drag_to_reorder')}
-                  testID={`provider-drag-${p.codeName}`}
+                  testID={`provider-drag-${id}`}
                   {...handlers(i)}
                   {...HIDDEN}
                 >
@@ -138,7 +141,7 @@ export function RearrangeableListView() {
                   disabled={i === 0}
                   onPress={() => moveTo(i, i - 1)}
                   accessibilityLabel={`${t('move_up')}: ${p.fullName}`}
-                  testID={`provider-up-${p.codeName}`}
+                  testID={`provider-up-${id}`}
                 />
                 <IconButton
                   icon="arrow-down"
@@ -146,7 +149,7 @@ export function RearrangeableListView() {
                   disabled={i === providers.length - 1}
                   onPress={() => moveTo(i, i + 1)}
                   accessibilityLabel={`${t('move_down')}: ${p.fullName}`}
-                  testID={`provider-down-${p.codeName}`}
+                  testID={`provider-down-${id}`}
                 />
               </View>
               {i < providers.length - 1 && <Divider style={styles.divider} />}

@@ -21,7 +21,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 
-import { appColors, isDarkTheme } from '../../constants/theme';
+import { AppColorsList, isDarkTheme } from '../../constants/theme';
 import { css } from '../../constants/theme_colors';
 import { useAppTheme } from '../../constants/theme_toolkit';
 import { clearCache, clearTempCache } from '../../functions/helpers';
@@ -251,7 +251,7 @@ export function Settings() {
     }
   };
 
-  const swatches = appColors(isDarkTheme(appTheme)).map((c) => ({
+  const swatches = AppColorsList.appColors(isDarkTheme(appTheme)).map((c) => ({
     index: c.index,
     primary: css(c.colorScheme.primary),
   }));

@@ -13,7 +13,13 @@ import {
 } from 'react-native-paper';
 
 import { useAppTheme } from '../../constants/theme_toolkit';
-import { checkForUpdate, packagePath, updateOffer, type UpdateOffer } from '../../functions/update';
+import {
+  NoUpdateAddressError,
+  checkForUpdate,
+  packagePath,
+  updateOffer,
+  type UpdateOffer,
+} from '../../functions/update';
 import {
   DownloadTaskStatus,
   type DownloadNotice,
@@ -24,7 +30,11 @@ import { platform } from '../../platform/platform';
 import { useProviders } from '../../provider/provider_hooks';
 import { GlobalMethods } from '../../services/global_methods';
 
-type Check = { kind: 'checking' } | { kind: 'failed' } | { kind: 'done'; offer: UpdateOffer };
+type Check =
+  | { kind: 'checking' }
+  | { kind: 'failed' }
+  | { kind: 'no-address' }
+  | { kind: 'done'; offer: UpdateOffer };
 
 function useWatched<T>(w: Watchable<T> | null, fallback: T): T {
   const subscribe = useCallback(
@@ -170,7 +180,8 @@ export function UpdateScreen() {
       .then((manifest) => updateOffer(manifest))
       .then(
         (offer) => shown && setCheck({ kind: 'done', offer }),
-        () => shown && setCheck({ kind: 'failed' }),
+        (e: unknown) =>
+          shown && setCheck({ kind: e instanceof NoUpdateAddressError ? 'no-address' : 'failed' }),
       );
     return () => {
       shown = false;
@@ -239,6 +250,13 @@ export function UpdateScreen() {
   let body;
   if (check.kind === 'checking') {
     body = <ActivityIndicator size="large" color={app.progressColor} testID="update-checking" />;
+  } else if (check.kind === 'no-address') {
+    // Asking again cannot help: the build itself names no address.
+    body = (
+      <Text style={styles.failed} testID="update-no-address">
+        {t('update_no_address')}
+      </Text>
+    );
   } else if (check.kind === 'failed') {
     body = (
       <View style={styles.column}>

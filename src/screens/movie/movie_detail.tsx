@@ -23,6 +23,77 @@ export interface MovieDetailParams {
   heroId: string;
 }
 
+// The movie page's sections under their own names, each a thin entry over the part that
+// movies and series share.
+
+/** The movie's cast row; a tile opens the person, the heading the whole cast and crew. */
+export function ScrollingArtists({ api }: { api: string }) {
+  return (
+    <CastRow
+      api={api}
+      emptyKey={movieDetailKind.texts.noCast}
+      castAndCrew={(credits) => ({ route: 'MovieCastAndCrew', params: { credits } })}
+    />
+  );
+}
+
+/** The movie's first poster and first backdrop, each with its count. */
+export function MovieImagesDisplay({ api, title, name }: { api: string; title: string; name?: string }) {
+  return <DetailImagesSection api={api} title={title} name={name} />;
+}
+
+/** The movie's videos as a self-advancing carousel. */
+export function MovieVideosDisplay({ api, title }: { api: string; title: string }) {
+  return (
+    <DetailVideosSection
+      api={api}
+      title={title}
+      emptyKey={movieDetailKind.texts.noVideo}
+      fallback={movieDetailKind.videoFallback}
+    />
+  );
+}
+
+/** The paged row of movies TMDB recommends to viewers of this one. */
+export function MovieRecommendationsTab({ api, includeAdult }: { api: string; includeAdult: boolean }) {
+  const { t } = useTranslation();
+  return (
+    <RelatedTitlesRow
+      kind={movieKind}
+      api={api}
+      includeAdult={includeAdult}
+      title={t('movie_recommendations')}
+      emptyText={t('no_recommendations_movie')}
+      divider
+      testID="recommendations"
+    />
+  );
+}
+
+/** The paged row of movies TMDB finds similar to this one, named in its heading. */
+export function SimilarMoviesTab({
+  api,
+  movieName,
+  includeAdult,
+}: {
+  api: string;
+  movieName: string;
+  includeAdult: boolean;
+}) {
+  const { t } = useTranslation();
+  return (
+    <RelatedTitlesRow
+      kind={movieKind}
+      api={api}
+      includeAdult={includeAdult}
+      title={t('movies_similar_with', { movie: movieName })}
+      emptyText={t('no_similars_movie')}
+      divider={false}
+      testID="similar"
+    />
+  );
+}
+
 /** The body of a movie page; each section fetches what it shows when it first appears. */
 export function MovieAbout({ movie }: { movie: Movie }) {
   const { t } = useTranslation();
@@ -52,41 +123,20 @@ export function MovieAbout({ movie }: { movie: Movie }) {
         ) : null}
       </WatchRow>
       <View style={styles.gap15} />
-      <CastRow
-        api={Endpoints.getCreditsUrl(id, language)}
-        emptyKey={kind.texts.noCast}
-        castAndCrew={(credits) => ({ route: 'MovieCastAndCrew', params: { credits } })}
-      />
-      <DetailImagesSection api={Endpoints.getImages(id)} title={t('images')} name={movie.title} />
-      <DetailVideosSection
-        api={Endpoints.getVideos(id)}
-        title={t('videos')}
-        emptyKey={kind.texts.noVideo}
-        fallback={kind.videoFallback}
-      />
+      <ScrollingArtists api={Endpoints.getCreditsUrl(id, language)} />
+      <MovieImagesDisplay api={Endpoints.getImages(id)} title={t('images')} name={movie.title} />
+      <MovieVideosDisplay api={Endpoints.getVideos(id)} title={t('videos')} />
       <SocialLinksSection api={Endpoints.getExternalLinksForMovie(id, language)} emptyKey={kind.texts.noSocialLinks} />
       <View style={styles.gap10} />
       <BelongsToCollectionWidget api={details} />
       <View style={styles.gap10} />
       <MovieInfoTable api={details} />
       <View style={styles.gap10} />
-      <RelatedTitlesRow
-        kind={movieKind}
-        api={Endpoints.getMovieRecommendations(id, language)}
-        includeAdult={isAdult}
-        title={t('movie_recommendations')}
-        emptyText={t('no_recommendations_movie')}
-        divider
-        testID="recommendations"
-      />
-      <RelatedTitlesRow
-        kind={movieKind}
+      <MovieRecommendationsTab api={Endpoints.getMovieRecommendations(id, language)} includeAdult={isAdult} />
+      <SimilarMoviesTab
         api={Endpoints.getSimilarMovies(id, language)}
+        movieName={movie.title ?? ''}
         includeAdult={isAdult}
-        title={t('movies_similar_with', { movie: movie.title ?? '' })}
-        emptyText={t('no_similars_movie')}
-        divider={false}
-        testID="similar"
       />
     </View>
   );

@@ -1,0 +1,7 @@
+import { Search } from '../screens/common/search';
+import type { RouteEntry } from './routes';
+
+/** The search page draws its own bar. */
+export const searchRoutes: Record<string, RouteEntry> = {
+  Search: { component: Search, headerShown: false },
+};
