@@ -81,7 +81,6 @@ export function CataloguePoster({
   );
 }
 
-// The tiles are named by their titles alone: the rating is not read out with them.
 function RatingBadge({
   vote,
   appTheme,
@@ -92,11 +91,8 @@ function RatingBadge({
   lightBackground?: string;
 }) {
   return (
-    <View
-      {...HIDDEN}
-      style={[styles.badge, { backgroundColor: isDarkTheme(appTheme) ? 'rgba(0,0,0,0.45)' : lightBackground }]}
-    >
-      <MaterialIcons name="star" size={14} color="#FFC107" />
+    <View style={[styles.badge, { backgroundColor: isDarkTheme(appTheme) ? 'rgba(0,0,0,0.45)' : lightBackground }]}>
+      <MaterialIcons name="star" size={14} color="#FFC107" {...HIDDEN} />
       <Text style={[styles.badgeText, { color: isDarkTheme(appTheme) ? '#fff' : '#000' }]}>
         {ratingText(vote)}
       </Text>
@@ -133,8 +129,9 @@ function useTileHero(p: TileProps, fallback: number, radius: number) {
     onPress();
   }, [depart, onPress]);
   const { t } = useTranslation();
-  // One button named by the title; the poster and the rating inside it are not read apart.
-  const button = { role: 'button', accessibilityLabel: p.title || t('untitled') } as const;
+  // One button, named by what it shows: the title, then the rating (a label would have to
+  // repeat both, as the visible text is part of the name); the poster is not read apart.
+  const button = { role: 'button', accessibilityLabel: p.title ? undefined : t('untitled') } as const;
   return { uri, attach, style, press, button };
 }
 
@@ -148,6 +145,12 @@ export const PosterTile = memo(function PosterTile(p: TileProps) {
       testID={p.testID}
       {...button}
     >
+      {/* Read title first; drawn under the poster (the tile's column runs upwards). */}
+      <View style={styles.posterTitleArea}>
+        <Text numberOfLines={2} style={[styles.tileTitle, { color: p.textColor }]}>
+          {p.title ?? ''}
+        </Text>
+      </View>
       <View ref={attach} style={[styles.posterArea, heroStyle]} testID={p.testID && `${p.testID}-poster`}>
         <CataloguePoster
           uri={uri}
@@ -156,11 +159,6 @@ export const PosterTile = memo(function PosterTile(p: TileProps) {
           style={styles.fill}
         />
         <RatingBadge vote={p.vote} appTheme={p.appTheme} />
-      </View>
-      <View style={styles.posterTitleArea}>
-        <Text numberOfLines={2} style={[styles.tileTitle, { color: p.textColor }]}>
-          {p.title ?? ''}
-        </Text>
       </View>
     </Pressable>
   );
@@ -171,6 +169,12 @@ export const GridTile = memo(function GridTile(p: TileProps) {
   const { uri, attach, style: heroStyle, press, button } = useTileHero(p, NA_RECT, 8);
   return (
     <Pressable onPress={press} style={styles.gridTile} testID={p.testID} {...button}>
+      {/* Read title first; drawn under the poster (the tile's column runs upwards). */}
+      <View style={styles.gridTitleArea}>
+        <Text numberOfLines={2} style={[styles.tileTitle, { color: p.textColor }]}>
+          {p.title ?? ''}
+        </Text>
+      </View>
       <View ref={attach} style={[styles.posterArea, heroStyle]}>
         <CataloguePoster
           uri={uri}
@@ -179,11 +183,6 @@ export const GridTile = memo(function GridTile(p: TileProps) {
           style={styles.fill}
         />
         <RatingBadge vote={p.vote} appTheme={p.appTheme} lightBackground={p.badgeLight} />
-      </View>
-      <View style={styles.gridTitleArea}>
-        <Text numberOfLines={2} style={[styles.tileTitle, { color: p.textColor }]}>
-          {p.title ?? ''}
-        </Text>
       </View>
     </Pressable>
   );
@@ -207,8 +206,8 @@ export const ListRow = memo(function ListRow(p: TileProps) {
           <Text numberOfLines={1} style={[styles.listTitle, { color: p.textColor }]}>
             {p.title ?? ''}
           </Text>
-          <View style={styles.listRating} {...HIDDEN}>
-            <MaterialIcons name="star" size={16} color="#FFC107" />
+          <View style={styles.listRating}>
+            <MaterialIcons name="star" size={16} color="#FFC107" {...HIDDEN} />
             <Text style={[styles.listRatingText, { color: p.textColor }]}>
               {ratingText(p.vote)}
             </Text>
@@ -238,11 +237,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { fontFamily: 'Poppins', fontSize: 12, marginStart: 2 },
-  posterTile: { margin: 8 },
+  posterTile: { margin: 8, flexDirection: 'column-reverse' },
   posterArea: { flex: 6 },
   posterTitleArea: { flex: 3, margin: 8 },
   tileTitle: { fontFamily: 'Poppins', textAlign: 'center', fontSize: 13 },
-  gridTile: { margin: 4, flex: 1 },
+  gridTile: { margin: 4, flex: 1, flexDirection: 'column-reverse' },
   gridTitleArea: { flex: 2, marginTop: 5 },
   listRowOuter: { marginStart: 10, marginBottom: 3 },
   listRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },

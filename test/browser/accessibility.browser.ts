@@ -236,17 +236,23 @@ export const SCREENS: Screen[] = [
 /** axe's findings on the page as it stands, split into those that fail and the contrast ones. */
 async function runAxe(page: Page) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] }[] }> } }).axe;
+  const { violations, unsure } = await page.evaluate(async () => {
+    type Result = { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] };
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: Result[]; incomplete: Result[] }> } }).axe;
     const r = await axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
-      resultTypes: ['violations'],
+      resultTypes: ['violations', 'incomplete'],
     });
-    return r.violations.map((v) => ({ rule: v.id, impact: v.impact ?? 'minor', help: v.help, targets: v.nodes.map((n) => String(n.target.join(' '))) }));
+    const unsure = r.incomplete.find((v) => v.id === 'color-contrast')?.nodes.length ?? 0;
+    return {
+      unsure,
+      violations: r.violations.map((v) => ({ rule: v.id, impact: v.impact ?? 'minor', help: v.help, targets: v.nodes.map((n) => String(n.target.join(' '))) })),
+    };
   });
   const failing = violations.filter((v) => v.rule !== 'color-contrast' && (v.impact === 'critical' || v.impact === 'serious'));
   const contrast = violations.filter((v) => v.rule === 'color-contrast');
-  return { failing, contrast, minor: violations.filter((v) => !failing.includes(v) && !contrast.includes(v)) };
+  // Text over pictures, gradients and overlapping layers: axe cannot measure its contrast.
+  return { failing, contrast, contrastUnsure: unsure, minor: violations.filter((v) => !failing.includes(v) && !contrast.includes(v)) };
 }
 
 /**
@@ -325,7 +331,7 @@ async function checkScreen(browser: Browser, base: string, screen: Screen, lang:
     const axe = await runAxe(page);
     const reach = await unreachableReached(page);
     assert(errors.length === 0, `${screen.name}: script errors: ${errors.join('; ')}`);
-    return { failing: [...axe.failing, ...reach], contrast: axe.contrast, minor: axe.minor };
+    return { failing: [...axe.failing, ...reach], contrast: axe.contrast, contrastUnsure: axe.contrastUnsure, minor: axe.minor };
   } finally {
     await close();
   }
@@ -337,7 +343,7 @@ function combo(lang: Lang, theme: Theme): BrowserTest {
   return {
     name: `accessibility (${lang}, ${theme}): axe finds nothing critical or serious on any main screen`,
     async run({ browser, base }) {
-      const report: Record<string, { failing: Finding[]; contrast: Finding[]; minor: Finding[] }> = {};
+      const report: Record<string, { failing: Finding[]; contrast: Finding[]; contrastUnsure: number; minor: Finding[] }> = {};
       const lines: string[] = [];
       for (const screen of SCREENS) {
         const r = await checkScreen(browser, base, screen, lang, theme);
@@ -352,7 +358,10 @@ function combo(lang: Lang, theme: Theme): BrowserTest {
       fs.writeFileSync(path.join(RESULTS, `${lang}-${theme}.json`), JSON.stringify(report, null, 1));
       const failing = Object.values(report).reduce((n, r) => n + count(r.failing), 0);
       const contrast = Object.values(report).reduce((n, r) => n + count(r.contrast), 0);
-      console.log(`      axe (${lang}, ${theme}): ${failing} failing elements on ${SCREENS.length} screens; ${contrast} low-contrast elements (reported only)`);
+      const unsure = Object.values(report).reduce((n, r) => n + r.contrastUnsure, 0);
+      console.log(
+        `      axe (${lang}, ${theme}): ${failing} failing elements on ${SCREENS.length} screens; contrast (reported only): ${contrast} too low, ${unsure} not measurable`,
+      );
       if (lines.length) console.log(lines.join('\n'));
       assert(failing === 0, `${failing} failing elements (listed above)`);
     },
