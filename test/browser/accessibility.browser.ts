@@ -7,9 +7,9 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { videoAddresses } from '../services/video';
 import { assert, eventually, openPage, pushOnRootStack, shot, type BrowserTest } from './harness';
 import { FILLED_SECTIONS, LANTERN, LANTERN_TILE } from './movie_page_fixture';
+import { openSamplePlayer, showControls } from './player.browser';
 
 const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
 const RESULTS = path.join(__dirname, '..', '..', 'test-results', 'axe');
@@ -65,35 +65,20 @@ const playerBar = (page: Page) =>
 
 /** The player with the sample video, paused by its own button so that the controls stay. */
 async function player(page: Page, base: string) {
-  await page.mouse.click(206, 400);
-  const v = videoAddresses(base);
-  await pushOnRootStack(page, 'PlayerOne', {
-    sources: [
-      { label: 'auto', url: v.hls },
-      { label: '480p', url: v.mp4 },
-    ],
-    subtitles: [{ kind: 'network', name: 'English', content: [v.subtitles], selectedByDefault: true }],
-    colors: ['#f57c00', '#121212'],
-    movieMetadata: { movieId: 550, movieName: LANTERN.title, releaseYear: 2019, posterPath: LANTERN.posterPath, backdropPath: LANTERN.backdropPath, elapsed: 0 },
-    mediaType: 'movie',
-  });
-  await page.getByTestId('player-page').waitFor();
+  await openSamplePlayer(page, base, 0);
   await page.waitForFunction(() => {
     const v = document.querySelector('video');
     return !!v && v.readyState >= 2;
   });
-  const overlay = page.getByTestId('player-overlay');
-  const box = await overlay.boundingBox();
-  const spot = { x: 10, y: Math.round((box?.height ?? 200) * 0.3) };
-  await eventually('the player controls to show', async () => {
-    if ((await playerBar(page)) >= 0.95) return true;
-    if ((await playerBar(page)) <= 0.05) await overlay.click({ position: spot });
-    return false;
-  });
+  await showControls(page);
   const playing = await page.evaluate(() => !document.querySelector('video')!.paused);
   if (playing) await page.getByTestId('player-play-pause').click();
   await page.waitForFunction(() => document.querySelector('video')!.paused);
   await eventually('the controls to stay shown', async () => (await playerBar(page)) >= 0.95);
+  // Time runs left to right in every language: back before forward, play before the clock.
+  const x = async (id: string) => (await page.getByTestId(id).boundingBox())?.x ?? NaN;
+  assert((await x('player-skip-back')) < (await x('player-skip-forward')), 'skip back is not left of skip forward');
+  assert((await x('player-play-pause')) < (await x('player-position')), 'play is not left of the position');
 }
 
 /** Every main screen; later screens add a line here. */
