@@ -16,6 +16,7 @@ export const BENCHMARKS: BenchmarkEntry[] = [
   { file: 'startup.bench.ts', runner: 'jest' },
   { file: 'catalogue.bench.ts', runner: 'node' },
   { file: 'stream_loader.bench.ts', runner: 'node' },
+  { file: 'server_check.bench.ts', runner: 'node' },
   { file: 'player.bench.ts', runner: 'node', web: true },
   { file: 'movies.bench.ts', runner: 'node', web: true },
   { file: 'movie_detail.bench.ts', runner: 'node', web: true },

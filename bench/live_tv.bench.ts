@@ -27,6 +27,16 @@ const FIRST_FRAME = `window.__firstFrame = new Promise(function (resolve, reject
   watch.observe(document.body, { childList: true, subtree: true });
 }); undefined`;
 
+/** In the page: resolves with performance.now() when the list's first row is there. */
+const FIRST_ROW = `window.__firstRow = new Promise(function (resolve) {
+  var watch = new MutationObserver(function () {
+    if (!document.querySelector('[data-testid="channel-0"]')) return;
+    watch.disconnect();
+    resolve(performance.now());
+  });
+  watch.observe(document.body, { childList: true, subtree: true });
+}); undefined`;
+
 export async function bench(options: BenchOptions): Promise<void> {
   const web = await webBench('live TV', { all: true });
   if (!web) return;
@@ -39,10 +49,11 @@ export async function bench(options: BenchOptions): Promise<void> {
       const page = await context.newPage();
       await page.goto(`${s.url}/`);
       await page.getByTestId('home-page').waitFor({ timeout: 60_000 });
+      await page.evaluate(FIRST_ROW);
       const opened = await page.evaluate(() => performance.now());
       await pushOnRootStack(page, 'ChannelList', { code: 'general' });
-      await page.getByTestId('channel-0').waitFor({ timeout: 60_000 });
-      const listed = await page.evaluate(() => performance.now());
+      // Timed in the page: a wait from here would add its own polling to the figure.
+      const listed = (await page.evaluate('window.__firstRow')) as number;
       await page.mouse.click(206, 850); // a touch below the rows: browsers start sound only after one
       await page.evaluate(FIRST_FRAME);
       const tapped = await page.evaluate(() => performance.now());

@@ -31,6 +31,7 @@ import {
 } from './provider/provider_hooks';
 import { DiscoverPage } from './screens/common/discover_page';
 import { MainMoviesDisplay } from './screens/movie/main_movies_display';
+import { MainTVDisplay } from './screens/tv/main_tv_display';
 import { EmptyPage } from './screens/common/empty_page';
 import { GlobalUiHost } from './services/global_methods';
 import { sharedPrefsSingleton } from './singleton/shared_prefs_singleton';
@@ -39,7 +40,6 @@ import { DrawerWidget } from './widgets/drawer_widget';
 import { HomeAppBar } from './widgets/home_app_bar';
 import { HeroOverlay } from './widgets/hero';
 import { HomeBottomBar, type HomeTabIcon } from './widgets/home_bottom_bar';
-import { TVTabShimmer } from './widgets/home_tab_placeholder';
 
 // The fonts load while start-up runs.
 void preloadFonts(ICON_FONTS);
@@ -184,7 +184,7 @@ export const HOME_TABS: readonly HomeTab[] = [
     component: MainMoviesDisplay,
     icon: { name: 'clapperboard', iconStyle: 'solid', labelKey: 'movies' },
   },
-  { name: 'MainTVDisplay', component: TVTabShimmer, icon: { name: 'tv', iconStyle: 'solid', labelKey: 'tv_shows' } },
+  { name: 'MainTVDisplay', component: MainTVDisplay, icon: { name: 'tv', iconStyle: 'solid', labelKey: 'tv_shows' } },
   {
     name: 'DiscoverPage',
     component: DiscoverPage,

@@ -8,8 +8,10 @@ import { personRoutes } from './person_routes';
 import { photoRoutes } from './photo_routes';
 import { searchRoutes } from './search_routes';
 import { playerRoutes } from './player_routes';
+import { serverStatusRoutes } from './server_status_routes';
 import { shellRoutes } from './shell_routes';
 import { streamRoutes } from './stream_routes';
+import { tvRoutes } from './tv_routes';
 
 /** A full page of the root stack. Params are the records the opener hands over. */
 export interface RouteEntry {
@@ -20,4 +22,4 @@ export interface RouteEntry {
 }
 
 /** Every page of the root stack; later tables replace the empty pages of earlier ones. */
-export const rootRoutes: Record<string, RouteEntry> = { ...frameRoutes, ...shellRoutes, ...movieRoutes, ...movieDetailRoutes, ...streamRoutes, ...playerRoutes, ...liveRoutes, ...personRoutes, ...searchRoutes, ...photoRoutes };
+export const rootRoutes: Record<string, RouteEntry> = { ...frameRoutes, ...shellRoutes, ...movieRoutes, ...tvRoutes, ...movieDetailRoutes, ...streamRoutes, ...playerRoutes, ...liveRoutes, ...personRoutes, ...searchRoutes, ...photoRoutes, ...serverStatusRoutes };

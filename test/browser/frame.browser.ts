@@ -4,7 +4,7 @@ import { assert, eventually, openPage, outsideRequests, shot, type BrowserTest }
 
 const TABS: [button: string, content: string][] = [
   ['MainMoviesDisplay', 'main-movies-display'],
-  ['MainTVDisplay', 'tv-tab'],
+  ['MainTVDisplay', 'main-tv-display'],
   ['DiscoverPage', 'discover-page'],
   ['UserInfo', 'empty-page-UserInfo'],
 ];

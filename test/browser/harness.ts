@@ -86,3 +86,63 @@ export async function pushOnRootStack(page: Page, name: string, params: object):
     [name, params] as const,
   );
 }
+
+/** Preferences as the app stores them: JSON text under the setting's key. */
+function storePreferences(entries: Record<string, string>) {
+  for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
+}
+
+export async function openApp(browser: Browser, base: string, prefs: Record<string, string> = {}) {
+  const p = await openPage(browser);
+  await p.page.addInitScript(storePreferences, prefs);
+  await p.page.goto(`${base}/`);
+  await p.page.getByTestId('main-movies-display').waitFor();
+  return p;
+}
+
+/** Scrolls the element under the point by wheel steps until `done` holds. */
+export async function wheelUntil(
+  page: Page,
+  x: number,
+  y: number,
+  dy: number,
+  done: () => Promise<boolean>,
+  what: string,
+  dx = 0,
+) {
+  await page.mouse.move(x, y);
+  const end = Date.now() + STUCK_MS;
+  while (Date.now() < end) {
+    if (await done()) return;
+    await page.mouse.wheel(dx, dy);
+    await page.waitForTimeout(120);
+  }
+  assert(await done(), `never reached: ${what}`);
+}
+
+export const visible = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .first()
+    .isVisible()
+    .catch(() => false);
+
+export async function checkClean(requests: string[], errors: string[]) {
+  const outside = outsideRequests(requests);
+  assert(outside.length === 0, `requests left the machine: ${outside.join(', ')}`);
+  assert(errors.length === 0, `script errors: ${errors.join('; ')}`);
+}
+
+
+/** Adds an episode to the watch history through the app's own provider, as the player does. */
+export async function addWatchedEpisode(page: Page, row: Record<string, string | number | null>) {
+  // A plain script: the test runner's compiler would wrap named functions in a helper the page lacks.
+  await page.evaluate(`(async () => {
+    const el = document.querySelector('[data-testid="home-page"]');
+    let fiber = el[Object.keys(el).find((k) => k.startsWith('__reactFiber$'))];
+    while (fiber && !(fiber.memoizedProps && fiber.memoizedProps.value && fiber.memoizedProps.value.recent)) fiber = fiber.return;
+    if (!fiber) throw new Error('no providers above the home page');
+    const values = ${JSON.stringify(row)};
+    await fiber.memoizedProps.value.recent.addEpisode({ toMap: () => values });
+  })()`);
+}

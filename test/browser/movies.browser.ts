@@ -1,46 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { assert, openPage, outsideRequests, shot, STUCK_MS, type BrowserTest } from './harness';
-
-/** Preferences as the app stores them: JSON text under the setting's key. */
-function storePreferences(entries: Record<string, string>) {
-  for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
-}
-
-async function open(browser: Browser, base: string, prefs: Record<string, string> = {}) {
-  const p = await openPage(browser);
-  await p.page.addInitScript(storePreferences, prefs);
-  await p.page.goto(`${base}/`);
-  await p.page.getByTestId('main-movies-display').waitFor();
-  return p;
-}
-
-/** Scrolls the element under the point by wheel steps until `done` holds. */
-async function wheelUntil(
-  page: Page,
-  x: number,
-  y: number,
-  dy: number,
-  done: () => Promise<boolean>,
-  what: string,
-  dx = 0,
-) {
-  await page.mouse.move(x, y);
-  const end = Date.now() + STUCK_MS;
-  while (Date.now() < end) {
-    if (await done()) return;
-    await page.mouse.wheel(dx, dy);
-    await page.waitForTimeout(120);
-  }
-  assert(await done(), `never reached: ${what}`);
-}
-
-const visible = (page: Page, testId: string) =>
-  page
-    .getByTestId(testId)
-    .first()
-    .isVisible()
-    .catch(() => false);
+import {
+  assert,
+  checkClean,
+  openApp,
+  shot,
+  visible,
+  wheelUntil,
+  type BrowserTest,
+} from './harness';
 
 const popularPages = (requests: string[]) =>
   requests
@@ -49,15 +17,9 @@ const popularPages = (requests: string[]) =>
     .filter((p) => p.length > 1)
     .map((p) => Number(p[p.length - 1]));
 
-async function checkClean(requests: string[], errors: string[]) {
-  const outside = outsideRequests(requests);
-  assert(outside.length === 0, `requests left the machine: ${outside.join(', ')}`);
-  assert(errors.length === 0, `script errors: ${errors.join('; ')}`);
-}
-
 async function movieTab(browser: Browser, base: string, locale: 'en' | 'ar') {
   const prefs: Record<string, string> = locale === 'ar' ? { locale: 'ar', en: 'ar' } : {};
-  const { page, requests, errors, close } = await open(browser, base, prefs);
+  const { page, requests, errors, close } = await openApp(browser, base, prefs);
   try {
     await page.getByTestId('featured-slide-0').first().waitFor();
     await page.getByTestId('row-popular-list-item-0').waitFor();
@@ -107,7 +69,7 @@ export const movieTests: BrowserTest[] = [
   {
     name: 'movies: "view all" opens the full list, which loads each page exactly once until the last',
     async run({ browser, base }) {
-      const { page, requests, errors, close } = await open(browser, base);
+      const { page, requests, errors, close } = await openApp(browser, base);
       try {
         await page.getByTestId('row-popular-view-all').click();
         await page.getByTestId('movies-list-item-0').waitFor();
@@ -140,7 +102,7 @@ export const movieTests: BrowserTest[] = [
   {
     name: 'movies: the list layout pages the same way',
     async run({ browser, base }) {
-      const { page, requests, errors, close } = await open(browser, base, { list: 'list' });
+      const { page, requests, errors, close } = await openApp(browser, base, { list: 'list' });
       try {
         await page.getByTestId('row-top_rated-view-all').click();
         await page.getByTestId('movies-list-item-0').waitFor();
@@ -163,7 +125,7 @@ export const movieTests: BrowserTest[] = [
   {
     name: 'movies: a genre and a streaming service open their lists',
     async run({ browser, base }) {
-      const { page, requests, errors, close } = await open(browser, base);
+      const { page, requests, errors, close } = await openApp(browser, base);
       try {
         await wheelUntil(page, 206, 600, 400, () => visible(page, 'genre-tile-0'), 'the genre row');
         await page.getByTestId('genre-tile-0').click();
@@ -204,12 +166,12 @@ export const movieTests: BrowserTest[] = [
   {
     name: 'movies: the discover form builds its address and shows the results',
     async run({ browser, base }) {
-      const { page, requests, errors, close } = await open(browser, base);
+      const { page, requests, errors, close } = await openApp(browser, base);
       try {
         await page.getByTestId('home-tab-DiscoverPage').click();
         await page.getByTestId('discover-movies-tab').waitFor();
         await page.getByTestId('sort-2').click();
-        await page.getByTestId('adult-0').click();
+        await page.getByTestId('choice-0').click();
         await page.getByTestId('genre-18').click();
         await page.getByTestId('genre-28').click();
         await page.getByTestId('provider-337').click();
@@ -244,7 +206,7 @@ export const movieTests: BrowserTest[] = [
         ['grid', 'row-popular-view-all'],
         ['list', 'row-top_rated-view-all'],
       ]) {
-        const { page, requests, errors, close } = await open(browser, base, {
+        const { page, requests, errors, close } = await openApp(browser, base, {
           locale: 'ar',
           en: 'ar',
           list: layout,

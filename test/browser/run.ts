@@ -10,6 +10,7 @@ import { frameTests } from './frame.browser';
 import { headerPicturesTests } from './header_pictures.browser';
 import { heroTests } from './hero.browser';
 import { liveTvTests } from './live_tv.browser';
+import { serverCheckTests } from './server_check.browser';
 import { findChromium, launch, type BrowserTest } from './harness';
 import { movieDetailTests } from './movie_detail.browser';
 import { movieTests } from './movies.browser';
@@ -18,12 +19,13 @@ import { playerTests } from './player.browser';
 import { shellTests } from './shell.browser';
 import { startupTests } from './startup.browser';
 import { streamLoaderTests } from './stream_loader.browser';
+import { tvTests } from './tv.browser';
 import { BUILD_ORIGIN, buildWeb, ensureWebBuild, WEB_DIR } from './web_build';
 
 const ROOT = path.join(__dirname, '..', '..');
 const RESULTS = path.join(ROOT, 'test-results', 'browser.json');
 
-const allSuites: BrowserTest[] = [...startupTests, ...frameTests, ...movieDetailTests, ...streamLoaderTests, ...movieTests, ...shellTests, ...playerTests, ...heroTests, ...headerPicturesTests, ...liveTvTests, ...peopleTests, ...accessibilityTests];
+const allSuites: BrowserTest[] = [...startupTests, ...frameTests, ...movieDetailTests, ...streamLoaderTests, ...movieTests, ...tvTests, ...shellTests, ...playerTests, ...heroTests, ...headerPicturesTests, ...liveTvTests, ...serverCheckTests, ...peopleTests, ...accessibilityTests];
 // BROWSER_ONLY=text runs only the tests whose name contains it (while working on one screen).
 const only = process.env.BROWSER_ONLY;
 const suites = only ? allSuites.filter((t) => t.name.includes(only)) : allSuites;

@@ -239,6 +239,79 @@ describe('paging', () => {
   });
 });
 
+describe('discovery honours its filters', () => {
+  const discover = async (kind: 'movie' | 'tv', query: string) =>
+    (await get(`/tmdb/3/discover/${kind}?api_key=${TMDB_DEMO_KEY}${query}`)).body;
+  type Entry = { id: number; genre_ids: number[]; vote_average: number; vote_count: number; popularity: number; release_date?: string; first_air_date?: string };
+
+  test.each<[string, 'movie' | 'tv', string, (e: Entry) => boolean]>([
+    ['highest rated drama of 2023', 'movie', '&sort_by=vote_average.desc&primary_release_year=2023&with_genres=18', (e) => e.genre_ids.includes(18) && e.release_date!.startsWith('2023-')],
+    ['drama and action ("," needs both)', 'movie', '&with_genres=18,28', (e) => e.genre_ids.includes(18) && e.genre_ids.includes(28)],
+    ['drama or action ("|" needs one)', 'movie', '&with_genres=18|28', (e) => e.genre_ids.includes(18) || e.genre_ids.includes(28)],
+    ['at least 1000 votes', 'movie', '&vote_count.gte=1000', (e) => e.vote_count >= 1000],
+    ['series first aired in 2011', 'tv', '&first_air_date_year=2011', (e) => e.first_air_date!.startsWith('2011-')],
+  ])('%s', async (_label, kind, query, holds) => {
+    const body = await discover(kind, query);
+    expect(body.results.length).toBeGreaterThan(0);
+    expect(body.results.filter((e: Entry) => !holds(e))).toEqual([]);
+  });
+
+  test.each([
+    ['vote_average.desc', 'vote_average', -1],
+    ['vote_average.asc', 'vote_average', 1],
+    ['popularity.desc', 'popularity', -1],
+    ['popularity.asc', 'popularity', 1],
+  ] as const)('sorted by %s across pages', async (sort, field, sign) => {
+    const pages = await Promise.all([1, 2].map((p) => discover('movie', `&sort_by=${sort}&with_genres=18&page=${p}`)));
+    const values = pages.flatMap((b) => b.results.map((e: Entry) => e[field]));
+    expect(values).toEqual([...values].sort((a, b) => (a - b) * sign));
+  });
+
+  test('a provider filter counts the US offers; the page count follows the matches', async () => {
+    const body = await discover('tv', '&with_watch_providers=337&watch_region=US');
+    const answers = await Promise.all(
+      body.results.slice(0, 5).map((e: Entry) => get(`/tmdb/3/tv/${e.id}/watch/providers?api_key=${TMDB_DEMO_KEY}`)),
+    );
+    for (const { body: a } of answers) {
+      const offers = Object.values(a.results.US).filter(Array.isArray) as { provider_id: number }[][];
+      expect(offers.flat().map((p) => p.provider_id)).toContain(337);
+    }
+    expect(body.total_pages).toBe(Math.ceil(body.total_results / 20));
+    const past = await discover('tv', `&with_watch_providers=337&watch_region=US&page=${body.total_pages + 1}`);
+    expect(past.results).toEqual([]);
+  });
+
+  test('a series status filter keeps the series of that status', async () => {
+    const body = await discover('tv', '&with_status=3');
+    const details = await Promise.all(body.results.slice(0, 6).map((e: Entry) => net.fetchTVDetails(E.tvDetailsUrl(e.id, 'en'))));
+    expect(details.map((d) => d.status)).toEqual(details.map(() => 'Ended'));
+  });
+});
+
+describe('languages', () => {
+  test.each([
+    ['es', 'La estación orbital', 'Acción y aventura'],
+    ['ar', 'المحطة المدارية', 'حركة ومغامرة'],
+    ['hi', 'कक्षीय स्टेशन', 'एक्शन और रोमांच'],
+    ['en', 'The Orbital', 'Action & Adventure'],
+  ])('in "%s" lists, details and genres answer with the translated texts', async (language, name, genre) => {
+    const list = await net.fetchTV(`${E.popularTVUrl(language)}&include_adult=false`);
+    expect(list.find((t) => t.id === 1404)?.name).toBe(name);
+    const { body: details } = await get(`/tmdb/3/tv/1404?api_key=${TMDB_DEMO_KEY}&language=${language}`);
+    expect(details.name).toBe(name);
+    const genres = await net.fetchGenre(E.tvGenresUrl(language));
+    expect(genres[0].name).toBe(genre);
+  });
+
+  test('a title without a translation keeps its own; search finds a title by its translated name', async () => {
+    const movies = await net.fetchMovies(`${E.popularMoviesUrl('es')}&include_adult=false`);
+    expect(movies.find((m) => m.id === 550)?.title).toBe('The Lantern Keeper');
+    expect(movies.find((m) => m.id === 558)?.title).toBe('Lunas de papel');
+    const found = await net.fetchMovies(E.movieSearchUrl('lunas', false, 'es'));
+    expect(found.map((m) => [m.id, m.title])).toEqual([[558, 'Lunas de papel']]);
+  });
+});
+
 describe('search', () => {
   test.each([
     ['lantern', [550, 555, 556]],

@@ -32,7 +32,7 @@ jest.mock('../../src/screens/movie/discover_movies_tab', () => {
 configure({ defaultIncludeHiddenElements: true });
 
 const TABS = ['MainMoviesDisplay', 'MainTVDisplay', 'DiscoverPage', 'UserInfo'];
-const TAB_CONTENT = ['main-movies-display', 'tv-tab', 'discover-page', 'empty-page-UserInfo'];
+const TAB_CONTENT = ['main-movies-display', 'main-tv-display', 'discover-page', 'empty-page-UserInfo'];
 
 const selectedTab = () =>
   TABS.filter((t) => screen.getByTestId(`home-tab-${t}`).props.accessibilityState?.selected);

@@ -24,9 +24,9 @@ jest.mock('../../src/screens/movie/main_movies_display', () => {
   const actual = jest.requireActual('../../src/screens/movie/main_movies_display');
   return { ...actual, MainMoviesDisplay: mockProfiled('movies', actual.MainMoviesDisplay) };
 });
-jest.mock('../../src/widgets/home_tab_placeholder', () => {
-  const actual = jest.requireActual('../../src/widgets/home_tab_placeholder');
-  return { ...actual, TVTabShimmer: mockProfiled('tv', actual.TVTabShimmer) };
+jest.mock('../../src/screens/tv/main_tv_display', () => {
+  const actual = jest.requireActual('../../src/screens/tv/main_tv_display');
+  return { ...actual, MainTVDisplay: mockProfiled('tv', actual.MainTVDisplay) };
 });
 jest.mock('../../src/screens/common/discover_page', () => {
   const actual = jest.requireActual('../../src/screens/common/discover_page');
@@ -66,18 +66,18 @@ test('a setting re-renders only the tabs that read it', async () => {
   await renderApp();
   const report: Record<string, Record<string, number>> = {};
 
-  // Only the movie tab reads the adult setting (its rows' addresses); the search button reads
-  // it when tapped.
+  // Only the movie and TV tabs read the adult setting (their rows' addresses); the search
+  // button reads it when tapped.
   report.isAdult = await rendersWhile(() => (settingsProvider().isAdult = true));
-  expect(report.isAdult).toEqual({ movies: 1, tv: 0, discover: 0, profile: 0 });
+  expect(report.isAdult).toEqual({ movies: 1, tv: 1, discover: 0, profile: 0 });
 
   // Setting the same value again notifies, and nothing re-renders.
   report.isAdultAgain = await rendersWhile(() => (settingsProvider().isAdult = true));
   expect(report.isAdultAgain).toEqual({ movies: 0, tv: 0, discover: 0, profile: 0 });
 
-  // The theme: the tabs that paint with it render once; the movie tab leaves it to its rows.
+  // The theme: the tabs that paint with it render once; the catalogue tabs leave it to their rows.
   report.appTheme = await rendersWhile(() => (settingsProvider().appTheme = 'light'));
-  expect(report.appTheme).toEqual({ movies: 0, tv: 1, discover: 1, profile: 1 });
+  expect(report.appTheme).toEqual({ movies: 0, tv: 0, discover: 1, profile: 1 });
 
   // The default tab is read once at start; changing it renders nothing.
   report.defaultValue = await rendersWhile(() => (settingsProvider().defaultValue = 2));

@@ -4,7 +4,8 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { FlashList } from '@shopify/flash-list';
 import { createRef, type ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,6 +17,7 @@ import {
   RecentlyWatchedMoviesController,
 } from '../../src/controllers/recently_watched_database_controller';
 import { movieRoutes } from '../../src/navigation/movie_routes';
+import { tvRoutes } from '../../src/navigation/tv_routes';
 import { setPlatform } from '../../src/platform/platform';
 import { ProvidersScope, type Providers } from '../../src/provider/provider_hooks';
 import {
@@ -86,9 +88,13 @@ export function renderWithStack(app: MovieTestApp, Home: ComponentType<any>, hom
   opened.length = 0;
   const nav = createRef<NavigationContainerRef<ParamListBase>>();
   const pages: Record<string, ComponentType<any>> = {
-    ...Object.fromEntries(Object.entries(movieRoutes).map(([k, v]) => [k, v.component])),
+    ...Object.fromEntries(
+      Object.entries({ ...movieRoutes, ...tvRoutes }).map(([k, v]) => [k, v.component]),
+    ),
     MovieDetailPage: recorder('MovieDetailPage'),
     MovieVideoLoader: recorder('MovieVideoLoader'),
+    TVDetailPage: recorder('TVDetailPage'),
+    TVVideoLoader: recorder('TVVideoLoader'),
   };
   const utils = render(
     <SafeAreaProvider
@@ -116,3 +122,14 @@ export function renderWithStack(app: MovieTestApp, Home: ComponentType<any>, hom
 }
 
 export { until } from '../wait';
+
+/** The TMDB requests of `app` whose path and query start with `path`. */
+export const requestedOf = (app: MovieTestApp) => (path: string) =>
+  app.tmdb().filter((l) => l.startsWith(path));
+
+/** Calls the end-of-list handler of the list under `testID`, as a scroll to its end does. */
+export function reachEnd(testID: string) {
+  const list = screen.UNSAFE_getAllByType(FlashList).find((l) => l.props.testID === testID);
+  if (!list) throw new Error(`no list ${testID}`);
+  act(() => list.props.onEndReached());
+}

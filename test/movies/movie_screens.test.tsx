@@ -8,7 +8,15 @@ import { DiscoverMoviesTab } from '../../src/screens/movie/discover_movies_tab';
 import { MainMoviesDisplay } from '../../src/screens/movie/main_movies_display';
 import { GlobalMethods } from '../../src/services/global_methods';
 import { sendJson } from '../services/server';
-import { opened, renderWithStack, startMovieApp, until, type MovieTestApp } from './harness';
+import {
+  opened,
+  reachEnd,
+  renderWithStack,
+  requestedOf,
+  startMovieApp,
+  until,
+  type MovieTestApp,
+} from './harness';
 
 // Lists get a window and item sizes, as on a device: 400 x 900, items 100 x 100.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
@@ -32,14 +40,8 @@ afterEach(async () => {
   await app.close();
 });
 
-const requested = (path: string) => app.tmdb().filter((l) => l.startsWith(path));
+const requested = (path: string) => requestedOf(app)(path);
 
-/** Calls the end-of-list handler of the list under `testID`, as a scroll to its end does. */
-function reachEnd(testID: string) {
-  const list = screen.UNSAFE_getAllByType(FlashList).find((l) => l.props.testID === testID);
-  if (!list) throw new Error(`no list ${testID}`);
-  act(() => list.props.onEndReached());
-}
 
 async function watched(...movies: Partial<RecentMovie>[]) {
   for (const m of movies)

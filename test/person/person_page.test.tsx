@@ -79,7 +79,8 @@ test('the credit grids count each title once, at its first place, and open its p
   expect(screen.getByTestId('person-movies-count')).toHaveTextContent('Movies: 3');
   await until(() => screen.queryByTestId('person-movies-item-0') !== null, 'the grid to lay out');
   ['The Lantern Keeper', 'La Canción del Río', 'Été à Montréal'].forEach((title, i) =>
-    expect(screen.getByTestId(`person-movies-item-${i}`)).toHaveTextContent(new RegExp(`\\d\\.\\d${title}$`)),
+    // The tile reads its title first, then its star and rating.
+    expect(screen.getByTestId(`person-movies-item-${i}`)).toHaveTextContent(new RegExp(`${title}\\D?\\d\\.\\d$`)),
   );
   expect(screen.queryByTestId('person-movies-item-3')).toBeNull();
   fireEvent.press(screen.getByTestId('person-movies-item-0'));

@@ -3,6 +3,7 @@ import { channelService } from './channels';
 import { videoSiteHandler } from '../movie_detail/video_site';
 import { resolverDemoHandler } from './resolver_demo';
 import { resolverHandlers } from './resolvers';
+import { serverCheckService } from './server_check';
 import { startLocalServices, type Handler } from './server';
 import { tmdbHandler } from './tmdb';
 import { updateServices } from './update';
@@ -18,6 +19,8 @@ export async function startAllServices(
   const services = await startLocalServices(handlers, { port: options.port ?? 0 });
   handlers.push(appServices({ base: services.url }));
   handlers.push(tmdbHandler());
+  // The server check's samples before the general resolvers, which answer anything.
+  handlers.push(serverCheckService());
   handlers.push(resolverDemoHandler(), ...resolverHandlers());
   handlers.push(videoSiteHandler());
   handlers.push(updateServices());

@@ -48,7 +48,8 @@ export function tmdbHandler(options: TmdbOptions = {}): Handler {
         success: false,
       });
     }
-    const answer = route(req.path.slice(TMDB_API_PREFIX.length).split('/').filter(Boolean), req.query);
+    const segments = req.path.slice(TMDB_API_PREFIX.length).split('/').filter(Boolean);
+    const answer = localized(segments, route(segments, req.query), req.query.get('language'));
     if (answer === invalidPage) {
       return sendJson(res, 400, {
         success: false,
@@ -93,6 +94,14 @@ interface Fixtures {
   tvFiles: Map<number, Json>;
   personFiles: Map<number, Json>;
   collections: Map<number, Json>;
+  translations: Translations;
+}
+
+/** Titles, names and overviews in other languages, and genre names, by language. */
+interface Translations {
+  movie: Record<string, Record<string, Json>>;
+  tv: Record<string, Record<string, Json>>;
+  genres: Record<string, Record<string, string>>;
 }
 
 let cache: Fixtures | null = null;
@@ -125,6 +134,7 @@ function fixtures(): Fixtures {
     tvFiles: readDir('tv'),
     personFiles: readDir('person'),
     collections: readDir('collection'),
+    translations: readJson('translations.json'),
   };
   return cache;
 }
@@ -211,6 +221,39 @@ function route(seg: string[], q: URLSearchParams): Answer {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Languages: a few titles have their title (or name) and overview in other languages, and the
+// genres their names, as TMDB answers with the "language" asked for; the rest stays as it is.
+
+function kindOfPath(seg: string[]): Kind | undefined {
+  const [a, b] = seg;
+  if (a === 'movie' || a === 'tv') return a;
+  if ((a === 'trending' || a === 'discover' || a === 'search' || a === 'genre') && (b === 'movie' || b === 'tv')) return b;
+  return undefined;
+}
+
+function localized(seg: string[], answer: Answer, language: string | null): Answer {
+  const kind = kindOfPath(seg);
+  const lang = (language ?? '').split('-')[0];
+  if (!answer || answer === invalidPage || !kind || !lang || lang === 'en') return answer;
+  const t = fixtures().translations;
+  const genreNames = t.genres[lang] ?? {};
+  const genres = (list: unknown) =>
+    Array.isArray(list)
+      ? list.map((g: Json) => ({ ...g, name: genreNames[String(g.id)] ?? g.name }))
+      : list;
+  const title = (e: Json): Json => {
+    const own = t[kind][String(e.id)]?.[lang];
+    const out = own ? { ...e, ...own } : { ...e };
+    if (Array.isArray(e.genres)) out.genres = genres(e.genres);
+    return out;
+  };
+  if (seg[0] === 'genre') return { ...answer, genres: genres(answer.genres) };
+  if (Array.isArray(answer.results)) return { ...answer, results: (answer.results as Json[]).map(title) };
+  // One title's details.
+  return seg.length === 2 && typeof answer.id === 'number' ? title(answer) : answer;
+}
+
+// ---------------------------------------------------------------------------------------------
 // Lists and paging
 
 type Kind = 'movie' | 'tv';
@@ -253,24 +296,105 @@ function related(kind: Kind, id: number, which: string, ids: number[] | undefine
   return pageOf(kind, own, 34, 2, page, seed);
 }
 
+// Discovery filters and sorts one pool per kind: the fixture titles and a few thousand made-up
+// ones. Comma-separated ids must all match, pipe-separated ones any, as TMDB reads them.
+const POOL_SIZE = 6000;
+const POOL_START: Record<Kind, number> = { movie: 300_000, tv: 500_000 };
+const pools: Partial<Record<Kind, Json[]>> = {};
+
+function pool(kind: Kind): Json[] {
+  pools[kind] ??= [
+    ...(kind === 'movie' ? fixtures().movies : fixtures().tv).values(),
+    ...Array.from({ length: POOL_SIZE }, (_, k) => entryOf(kind, POOL_START[kind] + k)),
+  ];
+  return pools[kind];
+}
+
+const statuses = new Map<number, string>();
+
+/** A series' status as "with_status" counts it. */
+function statusOf(id: number): string {
+  let code = statuses.get(id);
+  if (code === undefined) {
+    code = STATUS_CODES[String(tvDetails(id).status)] ?? '';
+    statuses.set(id, code);
+  }
+  return code;
+}
+
+/** Whether `have` satisfies an id filter: "a,b" needs both, "a|b" either; empty asks nothing. */
+function idFilter(text: string | null, have: () => number[]): boolean {
+  if (!text) return true;
+  const owned = have();
+  const any = text.includes('|');
+  const wanted = text.split(/[,|]/).filter(Boolean).map(Number);
+  return any ? wanted.some((g) => owned.includes(g)) : wanted.every((g) => owned.includes(g));
+}
+
+/** The provider ids of a title in one watch region, every kind of offer counted. */
+function providersOf(kind: Kind, id: number, region: string): number[] {
+  const file = (kind === 'movie' ? movieFile(id) : tvFile(id))['watch/providers'] as Json | undefined;
+  const answer = file ?? genWatchProviders(id);
+  const offers = ((answer.results as Record<string, Json> | undefined) ?? {})[region] ?? {};
+  return Object.values(offers)
+    .filter(Array.isArray)
+    .flatMap((list) => (list as Json[]).map((p) => p.provider_id as number));
+}
+
+const STATUS_CODES: Record<string, string> = {
+  'Returning Series': '0',
+  Planned: '1',
+  'In Production': '2',
+  Ended: '3',
+  Canceled: '4',
+  Pilot: '5',
+};
+
+const SORTS: Record<string, (e: Json) => number | string> = {
+  popularity: (e) => (e.popularity as number) ?? 0,
+  vote_average: (e) => (e.vote_average as number) ?? 0,
+  vote_count: (e) => (e.vote_count as number) ?? 0,
+  primary_release_date: (e) => (e.release_date as string) ?? '',
+  first_air_date: (e) => (e.first_air_date as string) ?? '',
+  title: (e) => (e.title as string) ?? '',
+  name: (e) => (e.name as string) ?? '',
+};
+
 function discover(kind: Kind, q: URLSearchParams, page: number): Answer {
-  const list = fixtures().lists[`discover/${kind}`];
-  const genres = (q.get('with_genres') ?? '').split(/[,|]/).filter(Boolean).map(Number);
-  const providers = q.get('with_watch_providers');
-  const pool = [...(kind === 'movie' ? fixtures().movies : fixtures().tv).values()];
-  const ids = providers
-    ? []
-    : pool
-        .filter((e) => genres.length === 0 || genres.some((g) => (e.genre_ids as number[]).includes(g)))
-        .sort((x, y) => (y.popularity as number) - (x.popularity as number))
-        .map((e) => e.id as number);
-  const filter = `${genres.join(',')}/${providers ?? ''}`;
-  const seed = (kind === 'movie' ? 300_000 : 500_000) + (hash(filter) % 900) * 200;
-  const make = (k: number) => {
-    const e = entryOf(kind, seed + k);
-    return genres.length ? { ...e, genre_ids: [genres[0]] } : e;
+  if (Number.isNaN(page)) return invalidPage;
+  // A key sent twice counts by its last value, as the paged lists rely on.
+  const last = (k: string) => q.getAll(k).pop() ?? null;
+  const yearKey = kind === 'movie' ? 'primary_release_year' : 'first_air_date_year';
+  const dateKey = kind === 'movie' ? 'release_date' : 'first_air_date';
+  const year = last(yearKey) || (kind === 'movie' ? last('year') : null);
+  const minVotes = Number(last('vote_count.gte') || 0);
+  const adult = last('include_adult') === 'true';
+  const region = last('watch_region') || 'US';
+  const wantedStatus = (last('with_status') ?? '').split(/[,|]/).filter(Boolean);
+  const hits = pool(kind).filter(
+    (e) =>
+      (adult || e.adult !== true) &&
+      (!year || String(e[dateKey] ?? '').startsWith(`${year}-`)) &&
+      ((e.vote_count as number) ?? 0) >= minVotes &&
+      idFilter(last('with_genres'), () => (e.genre_ids as number[]) ?? []) &&
+      idFilter(last('with_watch_providers'), () => providersOf(kind, e.id as number, region)) &&
+      (wantedStatus.length === 0 || wantedStatus.includes(statusOf(e.id as number))),
+  );
+  const [field, order] = (last('sort_by') || 'popularity.desc').split('.');
+  const key = SORTS[field] ?? SORTS.popularity;
+  const sign = order === 'asc' ? 1 : -1;
+  hits.sort((x, y) => {
+    const a = key(x);
+    const b = key(y);
+    return (a < b ? -1 : a > b ? 1 : 0) * sign || (x.id as number) - (y.id as number);
+  });
+  const totalPages = Math.min(500, Math.ceil(hits.length / PAGE_SIZE));
+  return {
+    page,
+    results: hits.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE),
+    total_pages: totalPages,
+    total_results: hits.length,
   };
-  return pageOf(kind, ids, list.total_results, list.total_pages, page, seed, {}, make);
 }
 
 function fold(text: string): string {
@@ -281,10 +405,15 @@ function search(kind: Kind | 'person', query: string, page: number): Answer {
   if (Number.isNaN(page)) return invalidPage;
   const needle = fold(query.trim());
   const f = fixtures();
-  const pool = kind === 'movie' ? f.movies : kind === 'tv' ? f.tv : f.people;
+  const titles = kind === 'movie' ? f.movies : kind === 'tv' ? f.tv : f.people;
   const fields = kind === 'movie' ? ['title', 'original_title'] : ['name', 'original_name'];
+  // A title is found by its name in any language it has.
+  const names = (e: Json) => [
+    ...fields.map((k) => e[k]),
+    ...(kind === 'person' ? [] : Object.values(f.translations[kind][String(e.id)] ?? {}).map((t) => t[fields[0]])),
+  ];
   const hits = needle
-    ? [...pool.values()].filter((e) => fields.some((k) => typeof e[k] === 'string' && fold(e[k] as string).includes(needle)))
+    ? [...titles.values()].filter((e) => names(e).some((n) => typeof n === 'string' && fold(n).includes(needle)))
     : [];
   const totalPages = Math.max(1, Math.ceil(hits.length / PAGE_SIZE));
   const results = hits.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
@@ -710,8 +839,8 @@ const FIRST = ['Ava', 'Noah', 'Zoë', 'Mateo', 'Chloé', 'Søren', 'Amara', 'Ken
 const LAST = ['Hartley', 'Moreau', 'Okonkwo', 'Sato', 'García', 'Novak', 'Haddad', 'Iyer', 'Larsen', 'Costa', 'Whitfield', 'Brennan', 'Kowalski', 'Duarte', 'Nakamura', 'Ferreira'];
 const CHARACTERS = ['Detective Hale', 'The Captain', 'Mira', 'Old Tom', 'Dr. Ames', 'Lena', 'The Stranger', 'Rosa', 'Inspector Varga', 'Jonah'];
 const PLACES = ['Lisbon, Portugal', 'Toronto, Ontario, Canada', 'Lagos, Nigeria', 'Osaka, Japan', 'Kraków, Poland', 'Chennai, Tamil Nadu, India'];
-const MOVIE_GENRES = [28, 12, 16, 35, 80, 18, 14, 27, 9648, 10749, 878, 53];
-const TV_GENRES = [10759, 16, 35, 80, 18, 9648, 10765, 10751];
+const MOVIE_GENRES = [28, 12, 16, 35, 80, 99, 18, 10751, 14, 36, 27, 10402, 9648, 10749, 878, 10770, 53, 10752, 37];
+const TV_GENRES = [10759, 16, 35, 80, 99, 18, 10751, 10762, 9648, 10763, 10764, 10765, 10766, 10767, 10768, 37];
 
 /** FNV-1a, enough to spread ids over the word lists. */
 function hash(text: string): number {
@@ -735,18 +864,30 @@ function date(h: number, from: number, span: number): string {
   return `${from + (h % span)}-${String(1 + ((h >>> 5) % 12)).padStart(2, '0')}-${String(1 + ((h >>> 9) % 28)).padStart(2, '0')}`;
 }
 
+/**
+ * One to four genres: two drawn from the list, and the two commonest (drama in four titles of
+ * ten, the second in one of five) added as often as a real catalogue has them.
+ */
+function madeUpGenres(list: readonly number[], h: number, common: number, second: number): number[] {
+  const ids = [pick(list, h >>> 8), pick(list, h >>> 12)];
+  if ((h >>> 16) % 5 < 2) ids.push(common);
+  if ((h >>> 19) % 5 === 0) ids.push(second);
+  return ids.filter((g, i, a) => a.indexOf(g) === i);
+}
+
 function genMovieEntry(id: number): Json {
   const h = hash(`m${id}`);
   const title = `The ${pick(ADJ, h)} ${pick(NOUN, h >>> 4)}`;
   return {
     adult: false,
     backdrop_path: h % 7 === 0 ? null : `/backdrop_gen_${id}.png`,
-    genre_ids: [pick(MOVIE_GENRES, h >>> 8), pick(MOVIE_GENRES, h >>> 12)].filter((g, i, a) => a.indexOf(g) === i),
+    genre_ids: madeUpGenres(MOVIE_GENRES, h, 18, 28),
     id,
     original_language: 'en',
     original_title: title,
     overview: `A story of the ${pick(NOUN, h >>> 4).toLowerCase()} and the people who keep it.`,
-    popularity: (h % 10_000) / 100,
+    // Below every fixture title's, so the fixtures lead popularity-sorted lists.
+    popularity: (h % 1000) / 100,
     poster_path: `/poster_gen_${id}.png`,
     release_date: date(h, 1990, 36),
     title,
@@ -763,14 +904,14 @@ function genTvEntry(id: number): Json {
     adult: false,
     backdrop_path: h % 7 === 0 ? null : `/backdrop_gen_${id}.png`,
     first_air_date: date(h, 2000, 25),
-    genre_ids: [pick(TV_GENRES, h >>> 8)],
+    genre_ids: madeUpGenres(TV_GENRES, h, 18, 35),
     id,
     name,
     origin_country: ['US'],
     original_language: 'en',
     original_name: name,
     overview: `Life and trouble at the ${pick(NOUN, h >>> 4).toLowerCase()}.`,
-    popularity: (h % 10_000) / 100,
+    popularity: (h % 1000) / 100,
     poster_path: `/poster_gen_${id}.png`,
     vote_average: Math.round((5 + (h % 45) / 10) * 10) / 10,
     vote_count: h % 3000,

@@ -7,8 +7,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { isDarkTheme } from '../../constants/theme';
 import { useSettings } from '../../provider/provider_hooks';
 import { MdIcon, type MaterialIconName } from '../../widgets/app_icons';
-import { DiscoverTVTabShimmer } from '../../widgets/home_tab_placeholder';
 import { DiscoverMoviesTab } from '../movie/discover_movies_tab';
+import { DiscoverTVTab } from '../tv/discover_tv_tab';
 
 const Tabs = createMaterialTopTabNavigator<ParamListBase>();
 
@@ -22,7 +22,7 @@ export const DISCOVER_TABS = [
   },
   {
     name: 'DiscoverTVTab',
-    component: DiscoverTVTabShimmer,
+    component: DiscoverTVTab,
     labelKey: 'tv_series',
     icon: 'live-tv',
   },

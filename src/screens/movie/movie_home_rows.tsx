@@ -1,198 +1,22 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
-import { FlashList } from '@shopify/flash-list';
-import { Image } from 'expo-image';
-import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { movieKind } from '../../widgets/catalogue_kind';
+import { FeaturedCarousel } from '../../widgets/featured_carousel';
+import { CatalogueGenreRow, CatalogueServiceRow } from '../../widgets/home_rows';
 
-import { fetchGenre } from '../../functions/network';
-import { useFetchOnce } from '../../functions/use_paged_list';
-import type { Genres } from '../../models/genres';
-import { useSettings } from '../../provider/provider_hooks';
-import { useListDirectionStyle } from '../../widgets/catalogue_lists';
-import { genreListGridShimmer } from '../../widgets/common_widgets';
-import { STREAMING_SERVICES, type StreamingService } from './movie_tables';
+// The movie home tab's own sections, under the names a reader looks for.
 
-/** The pages a genre tile and a service tile open: the movie or the series ones. */
-export interface HomeRowTargets {
-  genreRoute: string;
-  serviceRoute: string;
+/** The featured-movie carousel. */
+export function DiscoverMovies({ includeAdult }: { includeAdult: boolean }) {
+  return <FeaturedCarousel kind={movieKind} includeAdult={includeAdult} testID="featured-movies" />;
 }
 
-export const movieRowTargets: HomeRowTargets = {
-  genreRoute: 'GenreMovies',
-  serviceRoute: 'StreamingServicesMovies',
-};
-
-function useContainerColors() {
-  const { colors } = useTheme();
-  return {
-    fill: colors.primaryContainer ?? colors.primary,
-    text: colors.onPrimaryContainer ?? colors.onPrimary,
-  };
+/** The movie genre row. */
+export function GenreListGrid({ api }: { api: string }) {
+  return <CatalogueGenreRow kind={movieKind} api={api} />;
 }
 
-/** The genre row: one tile per genre of the answer, fetched once while the row lives. */
-export function GenreListGrid({
-  api,
-  targets = movieRowTargets,
-}: {
-  api: string;
-  targets?: HomeRowTargets;
-}) {
-  const appTheme = useSettings((s) => s.appTheme);
-  // The first address is the one fetched; a later language change does not fetch again.
-  const genres = useFetchOnce(() => fetchGenre(api));
-  const navigation = useNavigation();
-  const colors = useContainerColors();
-  const listDirection = useListDirectionStyle();
-  return (
-    <View style={[styles.genreBox, listDirection]} testID="genre-row">
-      {genres === undefined ? (
-        genreListGridShimmer(appTheme)
-      ) : (
-        <FlashList
-          horizontal
-          data={genres}
-          keyExtractor={(g, i) => `${g.id}:${i}`}
-          showsHorizontalScrollIndicator={false}
-          renderItem={({ item, index }) => (
-            <GenreTile
-              genre={item}
-              fill={colors.fill}
-              text={colors.text}
-              testID={`genre-tile-${index}`}
-              onPress={() =>
-                navigation.dispatch(StackActions.push(targets.genreRoute, { genre: item }))
-              }
-            />
-          )}
-        />
-      )}
-    </View>
-  );
+/** The streaming-service row of the movie tab. */
+export function MoviesFromWatchProviders() {
+  return <CatalogueServiceRow kind={movieKind} />;
 }
 
-const GenreTile = memo(function GenreTile(p: {
-  genre: Genres;
-  fill: string;
-  text: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={p.onPress}
-      style={[styles.genreTile, { backgroundColor: p.fill }]}
-      testID={p.testID}
-    >
-      <Text style={[styles.genreText, { color: p.text }]} numberOfLines={2}>
-        {p.genre.name ?? 'Null'}
-      </Text>
-    </Pressable>
-  );
-});
-
-/** One streaming-service tile: the logo and the service's own name. */
-export function StreamingServicesWidget({
-  imageAsset,
-  title,
-  onPress,
-  testID,
-}: {
-  imageAsset: number;
-  title: string;
-  onPress: () => void;
-  testID?: string;
-}) {
-  const colors = useContainerColors();
-  return (
-    <Pressable
-      onPress={onPress}
-      style={[styles.serviceTile, { backgroundColor: colors.fill }]}
-      testID={testID}
-    >
-      <Image source={imageAsset} style={styles.logo} contentFit="contain" />
-      <Text style={[styles.serviceText, { color: colors.text }]} numberOfLines={1}>
-        {title}
-      </Text>
-    </Pressable>
-  );
-}
-
-const LOGOS: Record<string, number> = {
-  'netflix.png': require('../../../assets/images/netflix.png'),
-  'amazon_prime.png': require('../../../assets/images/amazon_prime.png'),
-  'disney_plus.png': require('../../../assets/images/disney_plus.png'),
-  'hulu.png': require('../../../assets/images/hulu.png'),
-  'hbo_max.png': require('../../../assets/images/hbo_max.png'),
-  'apple_tv.png': require('../../../assets/images/apple_tv.png'),
-  'peacock.png': require('../../../assets/images/peacock.png'),
-  'itunes.png': require('../../../assets/images/itunes.png'),
-  'youtube.png': require('../../../assets/images/youtube.png'),
-  'paramount.png': require('../../../assets/images/paramount.png'),
-};
-
-export const logoOf = (s: StreamingService) => LOGOS[s.logo];
-
-/** The eleven streaming services, in their fixed order. */
-export function MoviesFromWatchProviders({
-  targets = movieRowTargets,
-}: {
-  targets?: HomeRowTargets;
-}) {
-  const navigation = useNavigation();
-  return (
-    <View style={[styles.serviceBox, useListDirectionStyle()]} testID="service-row">
-      <FlashList
-        horizontal
-        data={STREAMING_SERVICES}
-        keyExtractor={(s) => String(s.providerId)}
-        showsHorizontalScrollIndicator={false}
-        renderItem={({ item, index }) => (
-          <StreamingServicesWidget
-            imageAsset={logoOf(item)}
-            title={item.title}
-            testID={`service-tile-${index}`}
-            onPress={() =>
-              navigation.dispatch(
-                StackActions.push(targets.serviceRoute, {
-                  providerId: item.providerId,
-                  providerName: item.title,
-                }),
-              )
-            }
-          />
-        )}
-      />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  genreBox: { width: '100%', height: 80, paddingHorizontal: 8, paddingBottom: 10 },
-  genreTile: {
-    width: 125,
-    // The row's box less its bottom padding.
-    height: 70,
-    borderRadius: 15,
-    marginHorizontal: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 6,
-  },
-  genreText: { fontFamily: 'Poppins', textAlign: 'center' },
-  serviceBox: { width: '100%', height: 75 },
-  serviceTile: {
-    width: 200,
-    // 60 asked for, less what the 75-high row leaves after the margins.
-    height: 59,
-    margin: 8,
-    borderRadius: 15,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logo: { width: 50, height: 50, borderRadius: 10 },
-  serviceText: { fontFamily: 'Poppins', marginStart: 8 },
-});
+export { StreamingServicesWidget } from '../../widgets/home_rows';

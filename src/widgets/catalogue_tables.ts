@@ -1,8 +1,14 @@
-import { encodeQueryValue } from '../../api/endpoints';
-import { tmdbApiBase, tmdbApiKey } from '../../constants/api_constants';
+import { encodeQueryValue } from '../api/endpoints';
+import { tmdbApiBase, tmdbApiKey } from '../constants/api_constants';
 
-/** The movie genres of the featured carousel and the discover form, in their order. */
-export const MOVIE_GENRES: readonly { key: string; id: string }[] = [
+/** A genre chip or carousel draw: the label's translation key and the TMDB genre id. */
+export interface GenreChoice {
+  key: string;
+  id: string;
+}
+
+/** The movie genres of the movie carousel and the movie discover form, in their order. */
+export const MOVIE_GENRES: readonly GenreChoice[] = [
   { key: 'action', id: '28' },
   { key: 'adventure', id: '12' },
   { key: 'animation', id: '16' },
@@ -76,11 +82,42 @@ export const ADULT_CHOICES: readonly { key: string; value: boolean }[] = [
   { key: 'no', value: false },
 ];
 
+/** The series genres of the TV carousel and the TV discover form, in their order. */
+export const TV_GENRES: readonly GenreChoice[] = [
+  { key: 'action_and_adventure', id: '10759' },
+  { key: 'animation', id: '16' },
+  { key: 'comedy', id: '35' },
+  { key: 'crime', id: '80' },
+  { key: 'documentary', id: '99' },
+  { key: 'drama', id: '18' },
+  { key: 'family', id: '10751' },
+  { key: 'kids', id: '10762' },
+  { key: 'mystery', id: '9648' },
+  { key: 'news', id: '10763' },
+  { key: 'reality', id: '10764' },
+  { key: 'scifi_and_fantasy', id: '10765' },
+  { key: 'soap', id: '10766' },
+  { key: 'talk', id: '10767' },
+  { key: 'war_and_politics', id: '10768' },
+  { key: 'western', id: '37' },
+];
+
+/** The series-status chips of the TV discover form; the value is sent as "with_status". */
+export const TV_STATUS_CHOICES: readonly { key: string; value: string }[] = [
+  { key: 'any', value: '' },
+  { key: 'returning_series', value: '0' },
+  { key: 'planned', value: '1' },
+  { key: 'in_production', value: '2' },
+  { key: 'ended', value: '3' },
+  { key: 'cancelled', value: '4' },
+  { key: 'pilot', value: '5' },
+];
+
 const flag = (b: boolean) => (b ? 'true' : 'false');
 const discoverBase = (kind: 'movie' | 'tv') =>
   `${tmdbApiBase()}/discover/${kind}?api_key=${encodeQueryValue(tmdbApiKey())}`;
 
-/** The featured carousel's request: one year and one genre, no language, no page. */
+/** The movie carousel's request: one year and one genre, no language, no page. */
 export function featuredMoviesUrl(includeAdult: boolean, year: string, genreId: string): string {
   return (
     `${discoverBase('movie')}&sort_by=popularity.desc&watch_region=US&include_adult=${flag(includeAdult)}` +
@@ -88,9 +125,19 @@ export function featuredMoviesUrl(includeAdult: boolean, year: string, genreId: 
   );
 }
 
-export interface MovieDiscoverForm {
+/** The series carousel's request: as the movie one, on the first air year and without an adult key. */
+export function featuredTVUrl(year: string, genreId: string): string {
+  return (
+    `${discoverBase('tv')}&sort_by=popularity.desc&watch_region=US` +
+    `&first_air_date_year=${encodeQueryValue(year)}&with_genres=${encodeQueryValue(genreId)}`
+  );
+}
+
+/** What the "discover" button of either form sends. */
+export interface DiscoverForm {
   sortBy: string;
-  includeAdult: boolean;
+  /** The index of the form's second single-choice group (adult choice or series status). */
+  choiceIndex: number;
   /** Empty for any year. */
   year: string;
   minVoteCount: number;
@@ -101,13 +148,30 @@ export interface MovieDiscoverForm {
 /** Ids joined with "," in the order they were chosen; the commas stay literal. */
 const joinIds = (ids: readonly string[]) => ids.map(encodeQueryValue).join(',');
 
-/** The discover form's request: every key, always, in this order; no language, no page. */
-export function discoverMoviesUrl(form: MovieDiscoverForm): string {
+const tail = (form: DiscoverForm) =>
+  `&vote_count.gte=${Math.trunc(form.minVoteCount)}&with_genres=${joinIds(form.genreIds)}` +
+  `&with_watch_providers=${joinIds(form.providerIds)}`;
+
+/** The adult value the movie form's choice index stands for. */
+export const adultChoiceOf = (form: Pick<DiscoverForm, 'choiceIndex'>): boolean =>
+  ADULT_CHOICES[form.choiceIndex]?.value ?? false;
+
+/** The movie form's request: every key, always, in this order; no language, no page. */
+export function discoverMoviesUrl(form: DiscoverForm): string {
   return (
     `${discoverBase('movie')}&sort_by=${encodeQueryValue(form.sortBy)}&watch_region=US` +
-    `&include_adult=${flag(form.includeAdult)}&primary_release_year=${encodeQueryValue(form.year)}` +
-    `&vote_count.gte=${Math.trunc(form.minVoteCount)}&with_genres=${joinIds(form.genreIds)}` +
-    `&with_watch_providers=${joinIds(form.providerIds)}`
+    `&include_adult=${flag(adultChoiceOf(form))}&primary_release_year=${encodeQueryValue(form.year)}` +
+    tail(form)
+  );
+}
+
+/** The series form's request: the status and the first air year in place of adult and release year. */
+export function discoverTVUrl(form: DiscoverForm): string {
+  const status = TV_STATUS_CHOICES[form.choiceIndex]?.value ?? '';
+  return (
+    `${discoverBase('tv')}&sort_by=${encodeQueryValue(form.sortBy)}&watch_region=US` +
+    `&with_status=${encodeQueryValue(status)}&first_air_date_year=${encodeQueryValue(form.year)}` +
+    tail(form)
   );
 }
 

@@ -1,4 +1,4 @@
-import type { MovieDiscoverForm } from './movie_tables';
+import type { DiscoverForm } from './catalogue_tables';
 
 /** A multi-choice chip group: labels and ids in the order the chips were chosen. */
 export interface FilterSelection {
@@ -19,11 +19,15 @@ export function toggleFilter(
   return { labels: sel.labels.filter((l) => l !== label), ids: sel.ids.filter((i) => i !== id) };
 }
 
-export interface MovieDiscoverState {
+/**
+ * The state of a discover form. The second single-choice group is the adult choice of the
+ * movie form and the series status of the TV form; its value is read from the kind's table
+ * by index when the address is built.
+ */
+export interface DiscoverState {
   sortIndex: number;
   sortValue: string;
-  adultIndex: number;
-  includeAdult: boolean;
+  choiceIndex: number;
   year: string;
   minVoteCount: number;
   voteCountChecked: boolean;
@@ -31,37 +35,36 @@ export interface MovieDiscoverState {
   providers: FilterSelection;
 }
 
-export const initialMovieDiscoverState: MovieDiscoverState = {
-  sortIndex: 0,
-  sortValue: 'popularity.desc',
-  adultIndex: 1,
-  includeAdult: false,
-  year: '',
-  minVoteCount: 1,
-  voteCountChecked: false,
-  genres: emptySelection,
-  providers: emptySelection,
-};
+/** An untouched form; the movie form starts its adult choice at "no" (1), the TV form at "any" (0). */
+export function initialDiscoverState(choiceIndex: number): DiscoverState {
+  return {
+    sortIndex: 0,
+    sortValue: 'popularity.desc',
+    choiceIndex,
+    year: '',
+    minVoteCount: 1,
+    voteCountChecked: false,
+    genres: emptySelection,
+    providers: emptySelection,
+  };
+}
 
-export type MovieDiscoverAction =
+export type DiscoverAction =
   | { type: 'sort'; index: number; value: string }
-  | { type: 'adult'; index: number; value: boolean }
+  | { type: 'choice'; index: number }
   | { type: 'year'; year: string }
   | { type: 'voteCountChecked'; checked: boolean }
   | { type: 'minVoteCount'; value: number }
   | { type: 'genre'; label: string; id: string; selected: boolean }
   | { type: 'provider'; label: string; id: string; selected: boolean };
 
-export function movieDiscoverReducer(
-  s: MovieDiscoverState,
-  a: MovieDiscoverAction,
-): MovieDiscoverState {
+export function discoverReducer(s: DiscoverState, a: DiscoverAction): DiscoverState {
   switch (a.type) {
     case 'sort':
       // The chosen chip stays chosen: tapping it again changes nothing.
       return a.index === s.sortIndex ? s : { ...s, sortIndex: a.index, sortValue: a.value };
-    case 'adult':
-      return a.index === s.adultIndex ? s : { ...s, adultIndex: a.index, includeAdult: a.value };
+    case 'choice':
+      return a.index === s.choiceIndex ? s : { ...s, choiceIndex: a.index };
     case 'year':
       return { ...s, year: a.year };
     case 'voteCountChecked':
@@ -77,10 +80,10 @@ export function movieDiscoverReducer(
 }
 
 /** What the "discover" button sends. */
-export function formOf(s: MovieDiscoverState): MovieDiscoverForm {
+export function formOf(s: DiscoverState): DiscoverForm {
   return {
     sortBy: s.sortValue,
-    includeAdult: s.includeAdult,
+    choiceIndex: s.choiceIndex,
     year: s.year,
     minVoteCount: s.minVoteCount,
     genreIds: s.genres.ids,

@@ -11,19 +11,17 @@ import { Text } from 'react-native-paper';
 import { Easing, interpolate, Extrapolation } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 
-import { tmdbImageUrl } from '../../constants/api_constants';
-import { fetchMovies } from '../../functions/network';
-import { useFetchOnce } from '../../functions/use_paged_list';
-import { YearDropdownData } from '../../models/dropdown_select';
-import type { Movie } from '../../models/movie';
-import { useSettings } from '../../provider/provider_hooks';
-import { useListDirectionStyle, useOpenDetail } from '../../widgets/catalogue_lists';
-import { CataloguePoster, NA_LOGO } from '../../widgets/catalogue_tiles';
-import { movieKind } from '../../widgets/catalogue_kind';
-import { discoverImageShimmer, discoverMoviesAndTVShimmer } from '../../widgets/common_widgets';
-import { awayProps } from '../../widgets/a11y';
-import { useHeroSource } from '../../widgets/hero';
-import { featuredMoviesUrl, MOVIE_GENRES, pickOne } from './movie_tables';
+import { tmdbImageUrl } from '../constants/api_constants';
+import { useFetchOnce } from '../functions/use_paged_list';
+import { YearDropdownData } from '../models/dropdown_select';
+import { useSettings } from '../provider/provider_hooks';
+import type { CatalogueKind } from './catalogue_kind';
+import { useListDirectionStyle, useOpenDetail } from './catalogue_lists';
+import { pickOne, type GenreChoice } from './catalogue_tables';
+import { CataloguePoster, NA_LOGO } from './catalogue_tiles';
+import { discoverImageShimmer, discoverMoviesAndTVShimmer } from './common_widgets';
+import { awayProps } from './a11y';
+import { useHeroSource } from './hero';
 
 const BOX_HEIGHT = 350;
 const SLIDE_FRACTION = 0.6;
@@ -31,35 +29,49 @@ const SLIDE_FRACTION = 0.6;
 const SIDE_SCALE = 0.7;
 
 /** One year of 2023 down to 2000 and one genre, drawn anew each time the carousel is made. */
-export function drawFeatured(random: () => number = Math.random): {
+export function drawFeatured(
+  genres: readonly GenreChoice[],
+  random: () => number = Math.random,
+): {
   year: string;
   genreId: string;
 } {
   const years = new YearDropdownData().years.slice(1, 25);
-  return { year: pickOne(years, random), genreId: pickOne(MOVIE_GENRES, random).id };
+  return { year: pickOne(years, random), genreId: pickOne(genres, random).id };
 }
 
-/** The featured-movie carousel of the movie home tab. */
-export function DiscoverMovies({ includeAdult }: { includeAdult: boolean }) {
+/** The featured carousel of a home tab: titles of one drawn year and genre. */
+export function FeaturedCarousel<T>({
+  kind,
+  includeAdult = false,
+  testID,
+  testPrefix = '',
+}: {
+  kind: CatalogueKind<T>;
+  includeAdult?: boolean;
+  testID: string;
+  /** Set before the slides' test ids. */
+  testPrefix?: string;
+}) {
   const { t } = useTranslation();
   const appTheme = useSettings((s) => s.appTheme);
   const imageQuality = useSettings((s) => s.imageQuality);
   // The first adult flag, year and genre are kept: a rebuild fetches nothing again.
   const [url] = useState(() => {
-    const { year, genreId } = drawFeatured();
-    return featuredMoviesUrl(includeAdult, year, genreId);
+    const { year, genreId } = drawFeatured(kind.genres);
+    return kind.featuredUrl(includeAdult, year, genreId);
   });
-  const movies = useFetchOnce(() => fetchMovies(url));
+  const items = useFetchOnce(() => kind.fetchPage(url).then((p) => p.items));
   const screenSize = useWindowDimensions();
   const [laidOut, setWidth] = useState(0);
   const width = laidOut || screenSize.width;
-  const open = useOpenDetail(movieKind);
+  const open = useOpenDetail(kind);
   const listDirection = useListDirectionStyle();
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
 
   let body;
-  if (movies === undefined) body = discoverMoviesAndTVShimmer(appTheme);
-  else if (movies.length === 0)
+  if (items === undefined) body = discoverMoviesAndTVShimmer(appTheme);
+  else if (items.length === 0)
     body = (
       <View style={styles.center}>
         <Text numberOfLines={1} style={styles.odd}>
@@ -70,33 +82,39 @@ export function DiscoverMovies({ includeAdult }: { includeAdult: boolean }) {
   else
     body = (
       <Slides
-        movies={movies}
+        kind={kind}
+        items={items}
         width={width}
         imageQuality={imageQuality}
         appTheme={appTheme}
         onOpen={open}
+        testPrefix={testPrefix}
       />
     );
 
   return (
-    <View style={[styles.box, listDirection]} onLayout={onLayout} testID="featured-movies">
+    <View style={[styles.box, listDirection]} onLayout={onLayout} testID={testID}>
       {body}
     </View>
   );
 }
 
-function Slides({
-  movies,
+function Slides<T>({
+  kind,
+  items,
   width,
   imageQuality,
   appTheme,
   onOpen,
+  testPrefix,
 }: {
-  movies: Movie[];
+  kind: CatalogueKind<T>;
+  items: T[];
   width: number;
   imageQuality: string;
   appTheme: string;
-  onOpen: (m: Movie, heroId: string) => void;
+  onOpen: (item: T, heroId: string) => void;
+  testPrefix: string;
 }) {
   const slide = width * SLIDE_FRACTION;
   const height = Math.min(BOX_HEIGHT, (width * 9) / 16);
@@ -113,7 +131,7 @@ function Slides({
   };
   return (
     <Carousel
-      data={movies}
+      data={items}
       style={{ width, height }}
       itemSize={slide}
       loop
@@ -121,19 +139,20 @@ function Slides({
       autoplayInterval={4000}
       animation={{ type: 'timing', duration: 800, easing: Easing.bezier(0.4, 0, 0.2, 1) }}
       itemAnimation={itemAnimation}
-      keyExtractor={(m, i) => `${m.id}:${i}`}
+      keyExtractor={(item, i) => `${kind.idOf(item)}:${i}`}
       onSnapToItem={setCurrent}
-      testID="featured-carousel"
+      testID={`${testPrefix}featured-carousel`}
       renderItem={({ item, index }) => (
         <FeaturedSlide
-          movie={item}
-          index={index}
+          kind={kind}
+          item={item}
           width={slide}
           height={height}
           imageQuality={imageQuality}
           appTheme={appTheme}
           onOpen={onOpen}
-          away={ringDistance(index, current, movies.length) > 1}
+          testID={`${testPrefix}featured-slide-${index}`}
+          away={ringDistance(index, current, items.length) > 1}
         />
       )}
     />
@@ -146,39 +165,42 @@ export function ringDistance(a: number, b: number, count: number): number {
   return Math.min(d, count - d);
 }
 
-function FeaturedSlide({
-  movie,
-  index,
+function FeaturedSlide<T>({
+  kind,
+  item,
   width,
   height,
   imageQuality,
   appTheme,
   onOpen,
+  testID,
   away,
 }: {
-  movie: Movie;
-  index: number;
+  kind: CatalogueKind<T>;
+  item: T;
+  testID: string;
   away: boolean;
   width: number;
   height: number;
   imageQuality: string;
   appTheme: string;
-  onOpen: (m: Movie, heroId: string) => void;
+  onOpen: (item: T, heroId: string) => void;
 }) {
   const { t } = useTranslation();
-  const tag = `${movie.id}discover`;
-  const uri = tmdbImageUrl(imageQuality, movie.posterPath);
+  const tag = kind.featuredHeroTag(kind.idOf(item));
+  const title = kind.titleOf(item);
+  const uri = tmdbImageUrl(imageQuality, kind.posterOf(item));
   const { attach, style: heroStyle, depart } = useHeroSource(tag, { uri, fallback: NA_LOGO }, 8);
   return (
     <Pressable
       style={[styles.slide, { width, height }]}
       onPress={() => {
         depart();
-        onOpen(movie, tag);
+        onOpen(item, tag);
       }}
-      role="button"
-      accessibilityLabel={movie.title || t('untitled')}
-      testID={`featured-slide-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={title || t('untitled')}
+      testID={testID}
       {...awayProps(away)}
     >
       <View ref={attach} style={[styles.fill, heroStyle]}>
