@@ -1,10 +1,13 @@
 // Every control a screen reader reaches has a name: its label or its visible text, never an
 // icon glyph alone. One row per screen; the browser's axe check covers the web side.
+import '../frame/native_mocks';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { Cast } from '../../src/models/credits';
 import { Movie } from '../../src/models/movie';
+import { personRoutes } from '../../src/navigation/person_routes';
 import { MaterialControls } from '../../src/player_controls/material_controls';
 import { MdIcon } from '../../src/widgets/app_icons';
 import { renderApp, startApp } from '../frame/harness';
@@ -47,6 +50,17 @@ async function moviePage() {
   await until(() => screen.queryAllByTestId(/^social-https/).length > 0, 'the social links');
 }
 
+async function personPage() {
+  const app = await startDetailApp();
+  close = () => app.close();
+  const pages = Object.fromEntries(Object.entries(personRoutes).map(([k, v]) => [k, v.component]));
+  const elodie = Cast.fromJson({ id: 3401, name: 'Élodie Marchetti', profile_path: '/profile_elodie.png', known_for_department: 'Directing' });
+  renderDetail(app, { name: 'CastDetailPage', params: { cast: elodie, heroId: 'x' } }, pages);
+  for (const id of ['biography', 'social-links', 'person-photos', 'person-data-table-table']) {
+    await until(() => screen.queryByTestId(id) !== null, id);
+  }
+}
+
 async function homePage() {
   await startApp();
   await renderApp();
@@ -76,6 +90,7 @@ const SCREENS: [name: string, open: () => Promise<ReactTestInstance | void>][] =
       await until(() => screen.queryByTestId('cast-0') !== null, 'the cast tab');
     },
   ],
+  ['a person page', personPage],
   ['settings', () => shellPage('Settings', 'settings-page')],
   ['language', () => shellPage('LanguageChoice', 'language-page')],
   ['country', () => shellPage('CountryChoice', 'country-page')],

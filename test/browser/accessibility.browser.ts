@@ -161,6 +161,30 @@ export const SCREENS: Screen[] = [
   },
   { name: 'player settings', open: (page) => playerSettings(page) },
   {
+    name: 'TV tab',
+    async open(page) {
+      await page.getByTestId('home-tab-MainTVDisplay').click();
+      await page.getByTestId('tv-featured-slide-0').first().waitFor();
+      await page.getByTestId('tv-row-popular-list-item-0-poster').first().waitFor();
+    },
+  },
+  {
+    name: 'TV discover',
+    async open(page) {
+      await page.getByTestId('home-tab-DiscoverPage').click();
+      await page.getByTestId('discover-tab-DiscoverTVTab').click();
+      await page.getByTestId('discover-tv-tab').waitFor();
+    },
+  },
+  {
+    name: 'server check',
+    async open(page) {
+      await drawerEntry(page, 'check_server');
+      await page.getByTestId('server-status-page').waitFor();
+      await page.getByTestId('server-row-0-result').waitFor();
+    },
+  },
+  {
     name: 'live TV',
     async open(page) {
       await drawerEntry(page, 'live_tv');
