@@ -20,6 +20,7 @@ export const BENCHMARKS: BenchmarkEntry[] = [
   { file: 'player.bench.ts', runner: 'node', web: true },
   { file: 'movies.bench.ts', runner: 'node', web: true },
   { file: 'movie_detail.bench.ts', runner: 'node', web: true },
+  { file: 'tv_detail.bench.ts', runner: 'node', web: true },
   { file: 'people.bench.ts', runner: 'node', web: true },
   { file: 'web_startup.bench.ts', runner: 'node', web: true },
   { file: 'live_tv.bench.ts', runner: 'node', web: true },

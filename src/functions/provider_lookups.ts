@@ -1,6 +1,8 @@
+import { Endpoints } from '../api/endpoints';
 import { StreamEndpoints as E } from '../api/stream_endpoints';
 import { StreamRoute } from '../constants/app_constants';
 import type { MovieStreamMetadata } from '../models/movie_stream_metadata';
+import type { TVStreamMetadata } from '../models/tv_stream_metadata';
 import type { StreamSources } from '../video_providers/common';
 import { ProviderCode } from '../video_providers/names';
 import {
@@ -16,8 +18,14 @@ import {
   getMovieTVStreamLinksAndSubsDCVA,
   getMovieTVStreamLinksAndSubsZoro,
   getSuperstreamStreamingLinks,
+  fetchTVForStreamFlixHQ,
+  getTVStreamEpisodesFlixHQ,
+  getTVStreamEpisodesTMDB,
+  getTVStreamLinksAndSubsFlixHQ,
   type StreamRequestOptions,
 } from './stream_fetch';
+import { fetchTVDetails } from './network';
+import type { TitleLookup } from './stream_loader_engine';
 import { normaliseTitle } from './stream_helpers';
 
 /** The server settings a lookup reads; `AppDependencyProvider` has them all. */
@@ -123,28 +131,43 @@ export const loadFlixHQLumoraApi: MovieLookup = async (m, { server, isShown, req
   return getFlixHQLumoraLinks(E.getMovieLinksFlixHQLM(server.lumoraAPIURL, m.movieId), request);
 };
 
-export const loadZoro: MovieLookup = async (m, { server, isShown, request }) => {
-  const title = m.movieName;
+/** The first episode, or the one whose number text is the episode's number. */
+type EpisodePick = <E>(episodes: readonly E[], numberOf: (e: E) => string) => E | undefined;
+
+const firstEpisode: EpisodePick = (episodes) => episodes[0];
+
+/** The episode whose number, as received, is `n` written in decimal; none without a number. */
+const episodeNumbered =
+  (n: number | undefined): EpisodePick =>
+  (episodes, numberOf) =>
+    n === undefined ? undefined : episodes.find((e) => numberOf(e) === String(n));
+
+async function zoroStep(
+  title: string | undefined,
+  type: 'MOVIE' | 'TV',
+  pick: EpisodePick,
+  { server, isShown, request }: LookupContext,
+): Promise<StreamSources | undefined> {
   if (title === undefined || !isShown()) return undefined;
   const hits = await fetchMovieTVForStreamZoro(
     E.searchZoroMoviesTV(server.consumetUrl, normaliseTitle(title)),
     request,
   );
-  const hit = hits.find(
-    (h) => zoroTitleTest(h.title, title) && h.type === 'MOVIE' && h.id !== undefined,
-  );
+  const hit = hits.find((h) => zoroTitleTest(h.title, title) && h.type === type && h.id !== undefined);
   if (!hit || !isShown()) return undefined;
   const episodes = await getMovieTVStreamEpisodesZoro(
     E.getMovieTVInfoZoro(server.consumetUrl, hit.id),
     request,
   );
-  const episodeId = episodes[0]?.id;
+  const episodeId = pick(episodes, (e) => e.number)?.id;
   if (episodeId === undefined || !isShown()) return undefined;
   return getMovieTVStreamLinksAndSubsZoro(
     E.getMovieTVStreamLinksZoro(server.consumetUrl, episodeId, server.streamingServerZoro),
     request,
   );
-};
+}
+
+export const loadZoro: MovieLookup = (m, ctx) => zoroStep(m.movieName, 'MOVIE', firstEpisode, ctx);
 
 /** Dramacool and ViewAsian differ only in their addresses. */
 interface DramaSite {
@@ -167,48 +190,168 @@ const DRAMA_SITES: Record<'dramacool' | 'viewasian', DramaSite> = {
   },
 };
 
-function dramaLookup(site: DramaSite): MovieLookup {
-  return async (m, { server, isShown, request }) => {
-    const title = m.movieName;
-    if (title === undefined || !isShown()) return undefined;
-    const hits = await fetchMovieTVForStreamDCVA(
-      site.search(normaliseTitle(title), server.consumetUrl),
-      request,
-    );
-    const hit = hits.find((h) => titleTest(h.title, title) && h.id !== undefined);
-    if (hit?.id === undefined || !isShown()) return undefined;
-    const episodes = await getMovieTVStreamEpisodesDCVA(
-      site.info(hit.id, server.consumetUrl),
-      request,
-    );
-    const episodeId = episodes[0]?.id;
-    if (episodeId === undefined || !isShown()) return undefined;
-    return getMovieTVStreamLinksAndSubsDCVA(
-      site.watch(episodeId, hit.id, server.consumetUrl, server),
-      request,
-    );
-  };
+/** Dramacool and ViewAsian: the first hit that passes the title test, then the episode of the pick. */
+async function dramaStep(
+  site: DramaSite,
+  title: string | undefined,
+  pick: EpisodePick,
+  { server, isShown, request }: LookupContext,
+): Promise<StreamSources | undefined> {
+  if (title === undefined || !isShown()) return undefined;
+  // Only the query is lower-cased; the base address is the setting as it stands.
+  const hits = await fetchMovieTVForStreamDCVA(site.search(normaliseTitle(title), server.consumetUrl), request);
+  const hit = hits.find((h) => titleTest(h.title, title) && h.id !== undefined);
+  if (hit?.id === undefined || !isShown()) return undefined;
+  const episodes = await getMovieTVStreamEpisodesDCVA(site.info(hit.id, server.consumetUrl), request);
+  const episodeId = pick(episodes, (e) => e.episode)?.id;
+  if (episodeId === undefined || !isShown()) return undefined;
+  return getMovieTVStreamLinksAndSubsDCVA(site.watch(episodeId, hit.id, server.consumetUrl, server), request);
 }
 
-export const loadDramacool: MovieLookup = dramaLookup(DRAMA_SITES.dramacool);
-export const loadViewasian: MovieLookup = dramaLookup(DRAMA_SITES.viewasian);
+export const loadDramacool: MovieLookup = (m, ctx) => dramaStep(DRAMA_SITES.dramacool, m.movieName, firstEpisode, ctx);
+export const loadViewasian: MovieLookup = (m, ctx) => dramaStep(DRAMA_SITES.viewasian, m.movieName, firstEpisode, ctx);
+
+/** One step per provider code of the movie loader's walk. */
+const MOVIE_STEPS: ProviderSteps<MovieStreamMetadata> = {
+  flixhqByTitle: loadFlixHQNormalRoute,
+  flixhqByTmdbId: loadFlixHQTMDBRoute,
+  superstream: loadSuperstream,
+  flixhqS2: loadFlixHQLumoraApi,
+  dramacool: loadDramacool,
+  viewasian: loadViewasian,
+  zoro: loadZoro,
+};
+
+/** The seven steps of a loader, by what they look up. */
+export interface ProviderSteps<M> {
+  flixhqByTitle: TitleLookup<M>;
+  flixhqByTmdbId: TitleLookup<M>;
+  superstream: TitleLookup<M>;
+  flixhqS2: TitleLookup<M>;
+  dramacool: TitleLookup<M>;
+  viewasian: TitleLookup<M>;
+  zoro: TitleLookup<M>;
+}
 
 /** The step for a provider code, or undefined for a code the app does not know. */
-export function movieLookupFor(codeName: string, route: StreamRoute): MovieLookup | undefined {
+export function stepFor<M>(steps: ProviderSteps<M>, codeName: string, route: StreamRoute): TitleLookup<M> | undefined {
   switch (codeName) {
     case ProviderCode.flixhq:
-      return route === StreamRoute.flixHQ ? loadFlixHQNormalRoute : loadFlixHQTMDBRoute;
+      return route === StreamRoute.flixHQ ? steps.flixhqByTitle : steps.flixhqByTmdbId;
     case ProviderCode.superstream:
-      return loadSuperstream;
+      return steps.superstream;
     case ProviderCode.flixhqS2:
-      return loadFlixHQLumoraApi;
+      return steps.flixhqS2;
     case ProviderCode.dramacool:
-      return loadDramacool;
+      return steps.dramacool;
     case ProviderCode.viewasian:
-      return loadViewasian;
+      return steps.viewasian;
     case ProviderCode.zoro:
-      return loadZoro;
+      return steps.zoro;
     default:
       return undefined;
   }
+}
+
+export function movieLookupFor(codeName: string, route: StreamRoute): MovieLookup | undefined {
+  return stepFor(MOVIE_STEPS, codeName, route);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Episodes
+
+/** One provider's attempt at an episode. */
+export type EpisodeLookup = TitleLookup<TVStreamMetadata>;
+
+/**
+ * FlixHQ by title: the catalogue's season count picks the series among the hits, with the same
+ * season count or one fewer (the resolver may not list the newest season yet), and the title
+ * test on both, so another series of that season count is never taken for this one.
+ */
+export const loadFlixHQNormalRouteEpisode: EpisodeLookup = async (m, { server, isShown, request }) => {
+  const title = m.seriesName;
+  if (title === undefined || m.tvId === undefined || !isShown()) return undefined;
+  const totalSeasons = (await fetchTVDetails(Endpoints.tvDetailsUrl(m.tvId, 'en'))).numberOfSeasons;
+  if (totalSeasons === undefined || !isShown()) return undefined;
+  const hits = await fetchTVForStreamFlixHQ(E.searchMovieTVForStreamFlixHQ(normaliseTitle(title), server.consumetUrl), request);
+  if (!isShown()) return undefined;
+  const hit = hits.find(
+    (h) =>
+      h.id !== undefined &&
+      h.type === 'TV Series' &&
+      (h.seasons === totalSeasons || h.seasons === totalSeasons - 1) &&
+      titleTest(h.title, title),
+  );
+  if (hit?.id === undefined) return undefined;
+  const info = await getTVStreamEpisodesFlixHQ(E.getMovieTVStreamInfoFlixHQ(hit.id, server.consumetUrl), request);
+  const episode = info.episodes?.find((e) => e.season === m.seasonNumber && e.number === m.episodeNumber);
+  if (episode?.id === undefined || !isShown()) return undefined;
+  return getTVStreamLinksAndSubsFlixHQ(
+    E.getMovieTVStreamLinksFlixHQ(episode.id, hit.id, server.consumetUrl, server.streamingServerFlixHQ),
+    request,
+  );
+};
+
+/**
+ * The entry numbered `n` where the list carries its own numbers, else the one at position `n`
+ * counted from 1, so a list that starts with specials or has gaps still gives the right one.
+ */
+export function numberedOrAt<E>(list: readonly E[] | undefined, n: number, numberOf: (e: E) => number | undefined): E | undefined {
+  if (!list || !(n >= 1)) return undefined;
+  return list.some((e) => numberOf(e) !== undefined) ? list.find((e) => numberOf(e) === n) : list[n - 1];
+}
+
+/** FlixHQ through the resolver's TMDB route; specials are not looked up on this route. */
+export const loadFlixHQTMDBRouteEpisode: EpisodeLookup = async (m, { server, isShown, request }) => {
+  const { tvId, seasonNumber, episodeNumber } = m;
+  if (tvId === undefined || !isShown()) return undefined;
+  const info = await getTVStreamEpisodesTMDB(E.getMovieTVStreamInfoTMDB(String(tvId), 'tv', server.consumetUrl), request);
+  if (seasonNumber === undefined || seasonNumber === 0 || episodeNumber === undefined) return undefined;
+  if (!hasText(info.id) || !info.seasons || !isShown()) return undefined;
+  const season = numberedOrAt(info.seasons, seasonNumber, (s) => s.season);
+  const episode = numberedOrAt(season?.episodes, episodeNumber, (e) => e.episode);
+  if (!hasText(episode?.id)) return undefined;
+  return getTVStreamLinksAndSubsFlixHQ(
+    E.getMovieTVStreamLinksTMDB(server.consumetUrl, episode.id, info.id, server.streamingServerFlixHQ),
+    request,
+  );
+};
+
+/** The companion steps need the series id and both numbers; without them there is nothing to ask. */
+const numbered = (m: TVStreamMetadata) =>
+  m.tvId !== undefined && m.seasonNumber !== undefined && m.episodeNumber !== undefined
+    ? { tvId: m.tvId, season: m.seasonNumber, episode: m.episodeNumber }
+    : undefined;
+
+export const loadSuperstreamEpisode: EpisodeLookup = async (m, { server, isShown, request }) => {
+  const n = numbered(m);
+  if (!n || !isShown()) return undefined;
+  return getSuperstreamStreamingLinks(E.getSuperstreamStreamTV(server.lumoraAPIURL, n.tvId, n.season, n.episode), request);
+};
+
+export const loadFlixHQLumoraApiEpisode: EpisodeLookup = async (m, { server, isShown, request }) => {
+  const n = numbered(m);
+  if (!n || !isShown()) return undefined;
+  return getFlixHQLumoraLinks(E.getTVLinksFlixHQLM(server.lumoraAPIURL, n.episode, n.season, n.tvId), request);
+};
+
+// Zoro, Dramacool and ViewAsian list seasons their own way: only the episode's number is matched.
+export const loadZoroEpisode: EpisodeLookup = (m, ctx) => zoroStep(m.seriesName, 'TV', episodeNumbered(m.episodeNumber), ctx);
+export const loadDramacoolEpisode: EpisodeLookup = (m, ctx) =>
+  dramaStep(DRAMA_SITES.dramacool, m.seriesName, episodeNumbered(m.episodeNumber), ctx);
+export const loadViewasianEpisode: EpisodeLookup = (m, ctx) =>
+  dramaStep(DRAMA_SITES.viewasian, m.seriesName, episodeNumbered(m.episodeNumber), ctx);
+
+const EPISODE_STEPS: ProviderSteps<TVStreamMetadata> = {
+  flixhqByTitle: loadFlixHQNormalRouteEpisode,
+  flixhqByTmdbId: loadFlixHQTMDBRouteEpisode,
+  superstream: loadSuperstreamEpisode,
+  flixhqS2: loadFlixHQLumoraApiEpisode,
+  dramacool: loadDramacoolEpisode,
+  viewasian: loadViewasianEpisode,
+  zoro: loadZoroEpisode,
+};
+
+export function episodeLookupFor(codeName: string, route: StreamRoute): EpisodeLookup | undefined {
+  return stepFor(EPISODE_STEPS, codeName, route);
 }

@@ -92,7 +92,21 @@ export class Crew {
   }
 }
 
-const crewSchema = record(crewSpec, (f) => new Crew(f));
+const jobsSpec = {
+  creditId: ['credit_id', text],
+  job: ['job', text],
+} as const;
+
+const jobsSchema = record(jobsSpec, (f) => f);
+
+/**
+ * Aggregate credits (a series or a season) give a crew entry a list of jobs instead of its own
+ * job and credit id: the first job stands in for them, as the first role does for the cast.
+ */
+const crewSchema = record({ ...crewSpec, jobs: ['jobs', list(jobsSchema)] } as const, ({ jobs, ...f }) => {
+  const first = jobs?.[0];
+  return new Crew({ ...f, job: f.job ?? first?.job, creditId: f.creditId ?? first?.creditId });
+});
 
 const guestStarsSpec = {
   character: ['character', text],

@@ -11,6 +11,7 @@ import { playerRoutes } from './player_routes';
 import { serverStatusRoutes } from './server_status_routes';
 import { shellRoutes } from './shell_routes';
 import { streamRoutes } from './stream_routes';
+import { tvDetailRoutes } from './tv_detail_routes';
 import { tvRoutes } from './tv_routes';
 
 /** A full page of the root stack. Params are the records the opener hands over. */
@@ -22,4 +23,4 @@ export interface RouteEntry {
 }
 
 /** Every page of the root stack; later tables replace the empty pages of earlier ones. */
-export const rootRoutes: Record<string, RouteEntry> = { ...frameRoutes, ...shellRoutes, ...movieRoutes, ...tvRoutes, ...movieDetailRoutes, ...streamRoutes, ...playerRoutes, ...liveRoutes, ...personRoutes, ...searchRoutes, ...photoRoutes, ...serverStatusRoutes };
+export const rootRoutes: Record<string, RouteEntry> = { ...frameRoutes, ...shellRoutes, ...movieRoutes, ...tvRoutes, ...movieDetailRoutes, ...tvDetailRoutes, ...streamRoutes, ...playerRoutes, ...liveRoutes, ...personRoutes, ...searchRoutes, ...photoRoutes, ...serverStatusRoutes };

@@ -1,7 +1,8 @@
-import { MovieVideoLoader } from '../screens/movie/movie_video_loader';
+import { MovieVideoLoader, TVVideoLoader } from '../screens/common/video_loader';
 import type { RouteEntry } from './routes';
 
 /** The stream loaders: full pages without a header. */
 export const streamRoutes: Record<string, RouteEntry> = {
   MovieVideoLoader: { component: MovieVideoLoader, headerShown: false },
+  TVVideoLoader: { component: TVVideoLoader, headerShown: false },
 };

@@ -9,6 +9,7 @@ import { tmdbImageUrl } from '../constants/api_constants';
 import { fetchCredits } from '../functions/network';
 import type { Cast, Credits, Crew } from '../models/credits';
 import { useSettings } from '../provider/provider_hooks';
+import { useListDirectionStyle } from '../widgets/catalogue_lists';
 import { SectionHeading } from '../widgets/catalogue_row';
 import { ListDivider, NA_RECT } from '../widgets/catalogue_tiles';
 import { castAndCrewTabImageShimmer, detailCastImageShimmer, detailCastShimmer } from '../widgets/common_widgets';
@@ -40,6 +41,38 @@ function usePersonHero(tag: string, path: string | undefined, onPress: () => voi
   return { attach, style, press };
 }
 
+/** A person of a title's row: a round picture over the name, opening the person's page. */
+export const PersonTile = memo(function PersonTile({
+  name,
+  profilePath,
+  heroTag,
+  onPress,
+  color,
+  testID,
+}: {
+  name: string | undefined;
+  profilePath: string | undefined;
+  heroTag: string;
+  onPress: () => void;
+  color: string;
+  testID?: string;
+}) {
+  const appTheme = useSettings((s) => s.appTheme);
+  const { attach, style: heroStyle, press } = usePersonHero(heroTag, profilePath, onPress);
+  return (
+    <Pressable style={styles.castTile} onPress={press} accessibilityRole="button" accessibilityLabel={name ?? ''} testID={testID}>
+      <View ref={attach} style={[styles.castPicture, heroStyle]}>
+        <PersonPicture path={profilePath} size={75} placeholder={detailCastImageShimmer(appTheme)} />
+      </View>
+      <View style={styles.castName}>
+        <Text numberOfLines={2} style={[styles.castNameText, { color }]}>
+          {name ?? ''}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
 const CastTile = memo(function CastTile({
   cast,
   heroTag,
@@ -51,21 +84,63 @@ const CastTile = memo(function CastTile({
   onPress: (c: Cast) => void;
   color: string;
 }) {
-  const appTheme = useSettings((s) => s.appTheme);
-  const { attach, style: heroStyle, press } = usePersonHero(heroTag, cast.profilePath, () => onPress(cast));
+  const press = useCallback(() => onPress(cast), [onPress, cast]);
   return (
-    <Pressable style={styles.castTile} onPress={press} role="button" testID={`cast-tile-${cast.creditId}`}>
-      <View ref={attach} style={[styles.castPicture, heroStyle]}>
-        <PersonPicture path={cast.profilePath} size={75} placeholder={detailCastImageShimmer(appTheme)} />
-      </View>
-      <View style={styles.castName}>
-        <Text numberOfLines={2} style={[styles.castNameText, { color }]}>
-          {cast.name ?? ''}
-        </Text>
-      </View>
-    </Pressable>
+    <PersonTile
+      name={cast.name}
+      profilePath={cast.profilePath}
+      heroTag={heroTag}
+      onPress={press}
+      color={color}
+      testID={`cast-tile-${cast.creditId}`}
+    />
   );
 });
+
+/** The strip of a person row: its placeholder, its text when empty, or the tiles. */
+export function PersonStrip<E>({
+  entries,
+  emptyText,
+  renderItem,
+  keyOf,
+  testID,
+}: {
+  entries: readonly E[] | undefined;
+  /** Shown in the strip when there is nobody; undefined leaves the strip empty. */
+  emptyText?: string;
+  renderItem: (entry: E) => ReactElement;
+  keyOf: (entry: E, index: number) => string;
+  testID: string;
+}) {
+  const theme = useTheme();
+  const appTheme = useSettings((s) => s.appTheme);
+  const direction = useListDirectionStyle();
+  return (
+    <View style={styles.strip}>
+      {entries === undefined ? (
+        detailCastShimmer(appTheme)
+      ) : entries.length === 0 ? (
+        emptyText !== undefined && (
+          <View style={styles.stripEmpty} testID={`${testID}-empty`}>
+            <Text style={[styles.empty, { color: theme.colors.onBackground }]}>{emptyText}</Text>
+          </View>
+        )
+      ) : (
+        <FlatList
+          horizontal
+          style={direction}
+          data={entries as E[]}
+          keyExtractor={keyOf}
+          renderItem={({ item }) => renderItem(item)}
+          showsHorizontalScrollIndicator={false}
+          initialNumToRender={6}
+          windowSize={5}
+          testID={testID}
+        />
+      )}
+    </View>
+  );
+}
 
 /** The hero tag of a cast tile: the person id followed by the credit id. */
 export const castRowHeroTag = (cast: Cast) => `${cast.id}${cast.creditId}`;
@@ -79,68 +154,62 @@ export function CastRow({
   emptyKey,
   castAndCrew,
   heroTag = castRowHeroTag,
+  seeAllAlways = false,
+  emptyInStrip = false,
 }: {
   api: string;
   emptyKey: string;
   /** The page of the whole cast and crew, and what it is opened with, from the fetched credits. */
   castAndCrew: (credits: Credits) => { route: string; params: object };
   heroTag?: (cast: Cast) => string;
+  /** The link shows while loading and without cast too; it opens nothing until the credits are in. */
+  seeAllAlways?: boolean;
+  /** The text for no cast stands in the strip rather than under the heading. */
+  emptyInStrip?: boolean;
 }) {
   const { t } = useTranslation();
   const navigation = useNavigation();
   const theme = useTheme();
-  const appTheme = useSettings((s) => s.appTheme);
   const credits = useFetchOnce(fetchCredits, api);
   const cast = credits?.cast ?? (credits ? [] : undefined);
   const openPerson = useCallback(
     (c: Cast) => navigation.dispatch(StackActions.push('CastDetailPage', { cast: c, heroId: heroTag(c) })),
     [navigation, heroTag],
   );
+  const showSeeAll = seeAllAlways || (cast !== undefined && cast.length > 0);
   return (
     <View testID="cast-row">
-      {cast === undefined || cast.length === 0 ? (
-        <>
-          <SectionHeading title={t('cast')} />
-          {cast && (
-            <Text style={[styles.empty, { color: theme.colors.onBackground }]} testID="cast-empty">
-              {t(emptyKey)}
-            </Text>
-          )}
-        </>
-      ) : (
-        <SectionHeading title={t('cast')}>
+      <SectionHeading title={t('cast')}>
+        {showSeeAll && (
           <Button
             compact
             style={styles.seeAll}
             labelStyle={styles.seeAllLabel}
             onPress={() => {
-              const page = castAndCrew(credits!);
+              if (!credits) return;
+              const page = castAndCrew(credits);
               navigation.dispatch(StackActions.push(page.route, page.params));
             }}
             testID="see-all-cast-crew"
           >
             {t('see_all_cast_crew')}
           </Button>
-        </SectionHeading>
-      )}
-      <View style={styles.strip}>
-        {cast === undefined ? (
-          detailCastShimmer(appTheme)
-        ) : (
-          <FlatList
-            horizontal
-            data={cast}
-            keyExtractor={(c, i) => `${c.creditId}:${i}`}
-            renderItem={({ item }) => (
-              <CastTile cast={item} heroTag={heroTag(item)} onPress={openPerson} color={theme.colors.onBackground} />
-            )}
-            showsHorizontalScrollIndicator={false}
-            initialNumToRender={6}
-            windowSize={5}
-            testID="cast-list"
-          />
         )}
-      </View>
+      </SectionHeading>
+      {cast !== undefined && cast.length === 0 && !emptyInStrip && (
+        <Text style={[styles.empty, { color: theme.colors.onBackground }]} testID="cast-empty">
+          {t(emptyKey)}
+        </Text>
+      )}
+      <PersonStrip
+        entries={cast}
+        emptyText={emptyInStrip ? t(emptyKey) : undefined}
+        keyOf={(c, i) => `${c.creditId}:${i}`}
+        renderItem={(item) => (
+          <CastTile cast={item} heroTag={heroTag(item)} onPress={openPerson} color={theme.colors.onBackground} />
+        )}
+        testID="cast-list"
+      />
     </View>
   );
 }
@@ -152,6 +221,7 @@ export const CastAndCrewRow = memo(function CastAndCrewRow({
   profilePath,
   heroTag,
   onPress,
+  spaced = false,
   testID,
 }: {
   name: string | undefined;
@@ -160,6 +230,8 @@ export const CastAndCrewRow = memo(function CastAndCrewRow({
   /** The tag under which the picture flies into the person page. */
   heroTag: string;
   onPress: () => void;
+  /** Space above the row, for lists that have none above them. */
+  spaced?: boolean;
   testID?: string;
 }) {
   const theme = useTheme();
@@ -167,7 +239,13 @@ export const CastAndCrewRow = memo(function CastAndCrewRow({
   const color = theme.colors.onBackground;
   const { attach, style: heroStyle, press } = usePersonHero(heroTag, profilePath, onPress);
   return (
-    <Pressable style={styles.creditRowOuter} onPress={press} role="button" testID={testID}>
+    <Pressable
+      style={[styles.creditRowOuter, spaced && styles.spacedRow]}
+      onPress={press}
+      // Named by what it shows: the name, then the character or job under it.
+      accessibilityRole="button"
+      testID={testID}
+    >
       <View style={styles.creditRow}>
         <View ref={attach} style={[styles.creditPicture, heroStyle]}>
           <PersonPicture path={profilePath} size={80} placeholder={castAndCrewTabImageShimmer(appTheme)} />
@@ -188,18 +266,27 @@ export const CastAndCrewRow = memo(function CastAndCrewRow({
   );
 });
 
-/** The lines under a cast member's name: the character, then the episodes where given. */
-export function castLines(cast: Cast, t: (key: string, args?: Record<string, string>) => string): string[] {
-  const lines = [cast.character ? t('as', { character: cast.character }) : t('as_empty')];
+type Translate = (key: string, args?: Record<string, string>) => string;
+
+const characterLine = (character: string | undefined, t: Translate) =>
+  character ? t('as', { character }) : t('as_empty');
+
+/**
+ * The lines under a cast member's name: the character, then the episodes where given. Aggregate
+ * credits (a series or a season) name the first role's character and always have the second
+ * line, empty for an entry without roles, which reads as having no character.
+ */
+export function castLines(cast: Cast, t: Translate, aggregate = false): string[] {
   const role = cast.roles?.[0];
+  const lines = [characterLine(aggregate ? role?.character : cast.character, t)];
   if (cast.roles && role?.episodeCount !== undefined) {
     const count = String(role.episodeCount);
     lines.push(t(role.episodeCount === 1 ? 'single_episode' : 'multi_episode', { count }));
-  }
+  } else if (aggregate) lines.push('');
   return lines;
 }
 
-export function crewLines(crew: Crew, t: (key: string, args?: Record<string, string>) => string): string[] {
+export function crewLines(crew: Crew, t: Translate): string[] {
   return [crew.department ? t('job', { job: crew.department }) : t('job_empty')];
 }
 
@@ -208,11 +295,17 @@ export function CreditsList<E>({
   entries,
   emptyKey,
   render,
+  emptyLines,
+  spacedRows = false,
   testID,
 }: {
   entries: readonly E[] | undefined;
   emptyKey: string;
   render: (entry: E, index: number) => ReactElement;
+  /** Where the empty text is cut, in lines. */
+  emptyLines?: number;
+  /** Each row brings its own space above it, so the list has none and does not bounce. */
+  spacedRows?: boolean;
   testID?: string;
 }) {
   const { t } = useTranslation();
@@ -220,7 +313,9 @@ export function CreditsList<E>({
   if (!entries || entries.length === 0) {
     return (
       <View style={styles.center} testID={testID && `${testID}-empty`}>
-        <Text style={[styles.tabEmpty, { color: theme.colors.onBackground }]}>{t(emptyKey)}</Text>
+        <Text numberOfLines={emptyLines} style={[styles.tabEmpty, { color: theme.colors.onBackground }]}>
+          {t(emptyKey)}
+        </Text>
       </View>
     );
   }
@@ -229,7 +324,9 @@ export function CreditsList<E>({
       data={entries as E[]}
       renderItem={({ item, index }) => render(item, index)}
       keyExtractor={(_e, i) => String(i)}
-      contentContainerStyle={styles.tabList}
+      contentContainerStyle={spacedRows ? undefined : styles.tabList}
+      bounces={!spacedRows}
+      overScrollMode={spacedRows ? 'auto' : 'always'}
       testID={testID}
     />
   );
@@ -240,11 +337,13 @@ const styles = StyleSheet.create({
   seeAll: { borderRadius: 5, maxWidth: 200, maxHeight: 60, backgroundColor: 'transparent' },
   seeAllLabel: { fontFamily: 'Poppins' },
   strip: { width: '100%', height: 160 },
+  stripEmpty: { flex: 1, margin: 8, alignItems: 'center', justifyContent: 'center' },
   castTile: { width: 100, margin: 8 },
   castPicture: { height: 75, alignItems: 'center' },
   castName: { flex: 1, padding: 8 },
   castNameText: { fontFamily: 'Poppins', fontSize: 13, textAlign: 'center' },
   creditRowOuter: { marginLeft: 10, marginBottom: 5, backgroundColor: 'transparent' },
+  spacedRow: { marginTop: 8 },
   creditRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   creditPicture: { width: 80, height: 80, marginLeft: 10, marginRight: 20 },
   creditText: { flex: 1, alignItems: 'flex-start' },

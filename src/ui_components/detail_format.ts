@@ -42,11 +42,29 @@ function monthName(date: CalendarDate, locale: string): string {
   return f.format(new Date(Date.UTC(date.year, date.month - 1, date.day)));
 }
 
+/** The day without a leading zero, the locale's full month name and the year, as texts. */
+export function longDateParts(
+  text: string | null | undefined,
+  locale: string,
+): { day: string; month: string; year: string } | undefined {
+  const date = parseCalendarDate(text);
+  return date && { day: String(date.day), month: monthName(date, locale), year: String(date.year) };
+}
+
 /** "22 October, 2021": the day without a leading zero, the locale's month name, the year. */
 export function longDateText(text: string | null | undefined, locale: string): string | undefined {
-  const date = parseCalendarDate(text);
-  return date && `${date.day} ${monthName(date, locale)}, ${date.year}`;
+  const p = longDateParts(text, locale);
+  return p && `${p.day} ${p.month}, ${p.year}`;
 }
+
+type Translate = (key: string, args?: Record<string, string>) => string;
+
+/** A title's status in the facts table: "-" when the answer has none, "unknown" when empty. */
+export const statusText = (status: string | undefined, t: Translate): string =>
+  status === undefined ? '-' : status === '' ? t('unknown') : status;
+
+/** A text cell that reads "-" when the answer has nothing to say. */
+export const textOrDash = (v: string | undefined): string => (v === undefined || v === '' ? '-' : v);
 
 const moneyFormats = new Map<string, Intl.NumberFormat>();
 

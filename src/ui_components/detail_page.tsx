@@ -16,7 +16,7 @@ import { HeroTarget } from '../widgets/hero';
 import { DetailImage, LOADING_GIF } from './detail_image';
 import { scrollingImageShimmer } from '../widgets/common_widgets';
 import { BookmarkToggle, useBookmarkToggle } from './bookmark_toggle';
-import { CollapsingDetailFrame, useStartAlign, WatchProvidersButton } from './detail_header';
+import { CollapsingDetailFrame, isDarkTheme, useStartAlign, WatchProvidersButton } from './detail_header';
 import type { DetailKind } from './detail_kind';
 import { FadeMask } from './fade_mask';
 import { RatingRing } from './rating_ring';
@@ -103,36 +103,75 @@ export function HeaderPictures({
   heroId,
   topButton,
   fill = false,
+  poster = true,
+  label,
+  subtitle,
 }: {
   backdropPath: string | undefined;
-  posterPath: string | undefined;
+  posterPath?: string | undefined;
   title: string;
   heroId?: string;
   topButton?: ReactNode;
   /** Fills the whole header instead of its usual height, the poster row at the bottom. */
   fill?: boolean;
+  /** False for a header without a poster (an episode's). */
+  poster?: boolean;
+  /** A line above the title (an episode's season and number). */
+  label?: string;
+  /** A muted line under the title (the series' name); the title then takes two lines at most. */
+  subtitle?: string;
 }) {
   const theme = useTheme();
   const appTheme = useSettings((s) => s.appTheme);
   const imageQuality = useSettings((s) => s.imageQuality);
   const align = useStartAlign();
+  const textColor = { color: theme.colors.onBackground };
+  const titleText = (
+    <Text
+      numberOfLines={subtitle === undefined ? 4 : 2}
+      style={[subtitle === undefined ? styles.headerTitle : styles.compactTitle, align, textColor]}
+      testID="detail-title"
+    >
+      {title}
+    </Text>
+  );
   return (
     <View style={fill ? styles.quickInfoFill : styles.quickInfo}>
       <DetailBackdrop backdropPath={backdropPath} topButton={topButton} />
       <View style={styles.posterRow}>
-        <HeroTarget tag={heroId} radius={8} style={styles.poster} testID={heroId === undefined ? 'header-poster' : `hero-${heroId}`}>
-          <DetailImage
-            uri={tmdbImageUrl(imageQuality, posterPath)}
-            fallback={NA_LOGO}
-            placeholder={scrollingImageShimmer(appTheme)}
-            fit="fill"
-            style={styles.fill}
-            alt={title}
-          />
-        </HeroTarget>
-        <Text numberOfLines={4} style={[styles.headerTitle, align, { color: theme.colors.onBackground }]} testID="detail-title">
-          {title}
-        </Text>
+        {poster && (
+          <HeroTarget tag={heroId} radius={8} style={styles.poster} testID={heroId === undefined ? 'header-poster' : `hero-${heroId}`}>
+            <DetailImage
+              uri={tmdbImageUrl(imageQuality, posterPath)}
+              fallback={NA_LOGO}
+              placeholder={scrollingImageShimmer(appTheme)}
+              fit="fill"
+              style={styles.fill}
+              alt={title}
+            />
+          </HeroTarget>
+        )}
+        {label === undefined && subtitle === undefined ? (
+          titleText
+        ) : (
+          <View style={[styles.headerLines, poster && styles.besidePoster]}>
+            {label !== undefined && (
+              <Text style={[styles.headerLabel, align, textColor]} testID="detail-label">
+                {label}
+              </Text>
+            )}
+            {titleText}
+            {subtitle !== undefined && (
+              <Text
+                numberOfLines={1}
+                style={[styles.headerSubtitle, align, { color: isDarkTheme(appTheme) ? 'rgba(255,255,255,0.54)' : 'rgba(0,0,0,0.54)' }]}
+                testID="detail-subtitle"
+              >
+                {subtitle}
+              </Text>
+            )}
+          </View>
+        )}
       </View>
     </View>
   );
@@ -161,47 +200,83 @@ export function DetailQuickInfo<T>({
   );
 }
 
-/** Rating ring, vote count and the bookmark toggle. */
-export function DetailOptions<T>({ kind, record }: { kind: DetailKind<T>; record: T }) {
+/** Rating ring and vote count, then what the page puts at the end of the row. */
+export function OptionsRow({
+  voteAverage,
+  voteCount,
+  end,
+}: {
+  voteAverage: number | undefined;
+  voteCount: number | undefined;
+  /** The bookmark toggle; an episode, which has none, leaves the space empty. */
+  end: ReactNode;
+}) {
   const { t } = useTranslation();
   const theme = useTheme();
-  const id = kind.idOf(record) ?? 0;
-  const bookmark = useBookmarkToggle(() => new BookmarkToggle(kind.bookmarks(), record, id));
-  const votes = kind.voteCount(record);
-  const inert = bookmark.bookmarked === undefined || bookmark.busy;
   const labelStyle = [styles.optionLabel, { color: theme.colors.onBackground }];
   return (
-    <View style={styles.options}>
+    <View style={styles.options} testID="options-row">
       <View style={styles.option}>
-        <RatingRing voteAverage={kind.voteAverage(record)} />
+        <RatingRing voteAverage={voteAverage} />
         <Text numberOfLines={2} style={labelStyle}>
           {t('rating')}
         </Text>
       </View>
       <View style={styles.option}>
         <View style={[styles.votes, { backgroundColor: theme.colors.primary }]}>
-          <Text style={styles.votesText}>{votes === undefined ? '-' : String(Math.round(votes))}</Text>
+          <Text style={styles.votesText} testID="vote-count">
+            {voteCount === undefined ? '-' : String(Math.round(voteCount))}
+          </Text>
         </View>
         <Text numberOfLines={2} style={labelStyle}>
           {t('total_ratings')}
         </Text>
       </View>
-      <Button
-        mode="elevated"
-        onPress={() => void bookmark.press()}
-        disabled={bookmark.bookmarked === undefined}
-        style={[styles.bookmark, inert && styles.inert]}
-        accessibilityLabel={t(bookmark.bookmarked === false ? 'bookmark_add' : 'bookmark_remove')}
-        testID="bookmark-toggle"
-      >
-        <MaterialIcons
-          name={bookmark.bookmarked === false ? 'bookmark-add' : 'bookmark-remove'}
-          size={22}
-          color={theme.colors.primary}
-          testID={bookmark.bookmarked === false ? 'bookmark-add' : 'bookmark-remove'}
-        />
-      </Button>
+      {end ?? <View style={styles.noBookmark} />}
     </View>
+  );
+}
+
+/** Rating ring, vote count and the bookmark toggle. */
+export function DetailOptions<T>({ kind, record }: { kind: DetailKind<T>; record: T }) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const id = kind.idOf(record) ?? 0;
+  const bookmark = useBookmarkToggle(() => new BookmarkToggle(kind.bookmarks(), record, id));
+  const inert = bookmark.bookmarked === undefined || bookmark.busy;
+  return (
+    <OptionsRow
+      voteAverage={kind.voteAverage(record)}
+      voteCount={kind.voteCount(record)}
+      end={
+        <Button
+          mode="elevated"
+          onPress={() => void bookmark.press()}
+          disabled={bookmark.bookmarked === undefined}
+          style={[styles.bookmark, inert && styles.inert]}
+          accessibilityLabel={t(bookmark.bookmarked === false ? 'bookmark_add' : 'bookmark_remove')}
+          testID="bookmark-toggle"
+        >
+          <MaterialIcons
+            name={bookmark.bookmarked === false ? 'bookmark-add' : 'bookmark-remove'}
+            size={22}
+            color={theme.colors.primary}
+            testID={bookmark.bookmarked === false ? 'bookmark-add' : 'bookmark-remove'}
+          />
+        </Button>
+      }
+    />
+  );
+}
+
+/** The text of a collapsed header bar. */
+export function BarTitle({ text }: { text: string }) {
+  const theme = useTheme();
+  const align = useStartAlign();
+  return (
+    <Text numberOfLines={1} style={[styles.barTitle, align, { color: theme.colors.onBackground }]} testID="collapsed-title">
+      {text}
+    </Text>
   );
 }
 
@@ -221,11 +296,9 @@ export function DetailPage<T>({
   children: ReactNode;
 }) {
   const { t } = useTranslation();
-  const theme = useTheme();
   const appLanguage = useSettings((s) => s.appLanguage);
   const country = useSettings((s) => s.defaultCountry);
   const [sheet, setSheet] = useState(false);
-  const align = useStartAlign();
   const bodyShown = useAfterFirstFrame();
   useOpeningEvent(kind, record);
   const id = kind.idOf(record) ?? 0;
@@ -235,11 +308,7 @@ export function DetailPage<T>({
       <CollapsingDetailFrame
         testID="detail-page"
         expandedHeight={DETAIL_EXPANDED_HEIGHT}
-        title={
-          <Text numberOfLines={1} style={[styles.barTitle, align, { color: theme.colors.onBackground }]} testID="collapsed-title">
-            {kind.headerTitle(record)}
-          </Text>
-        }
+        title={<BarTitle text={kind.headerTitle(record)} />}
         background={
           <>
             <DetailQuickInfo kind={kind} record={record} heroId={heroId} onWatchProviders={() => setSheet(true)} />
@@ -272,6 +341,11 @@ const styles = StyleSheet.create({
   posterRow: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 12 },
   poster: { width: 94, height: 140, borderRadius: 8, overflow: 'hidden', marginEnd: 8 },
   headerTitle: { flex: 1, marginStart: 16, fontFamily: 'PoppinsSB', fontSize: 18 },
+  headerLines: { flex: 1, justifyContent: 'flex-end' },
+  besidePoster: { marginStart: 16 },
+  headerLabel: { fontSize: 14 },
+  compactTitle: { fontFamily: 'PoppinsSB', fontSize: 17 },
+  headerSubtitle: { fontSize: 15, marginBottom: 15 },
   gap18: { height: 18 },
   options: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, minHeight: 62 },
   option: { flex: 2, flexDirection: 'row', alignItems: 'center' },
@@ -279,6 +353,7 @@ const styles = StyleSheet.create({
   votes: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 6 },
   votesText: { color: '#ffffff', fontSize: 18, fontWeight: '600' },
   bookmark: { marginStart: 4 },
+  noBookmark: { flex: 1 },
   inert: { opacity: 0.6 },
   barTitle: { fontFamily: 'PoppinsSB', fontSize: 18 },
   fab: { position: 'absolute', right: 16, bottom: 16 },

@@ -20,6 +20,7 @@ export function RelatedTitlesRow<T>({
   title,
   emptyText,
   divider,
+  emptyAtTop = false,
   testID,
 }: {
   kind: CatalogueKind<T>;
@@ -30,6 +31,8 @@ export function RelatedTitlesRow<T>({
   title: string;
   emptyText: string;
   divider: boolean;
+  /** The empty text at the top of the band, its lines centred across it (series); else centred both ways. */
+  emptyAtTop?: boolean;
   testID: string;
 }) {
   const theme = useTheme();
@@ -47,7 +50,7 @@ export function RelatedTitlesRow<T>({
         {list.items === undefined ? (
           scrollingMoviesAndTVShimmer(appTheme)
         ) : list.items.length === 0 ? (
-          <View style={styles.center} testID={`${testID}-empty`}>
+          <View style={emptyAtTop ? styles.top : styles.center} testID={`${testID}-empty`}>
             <Text style={[styles.empty, { color: theme.colors.onBackground }]}>{emptyText}</Text>
           </View>
         ) : (
@@ -70,6 +73,7 @@ export function RelatedTitlesRow<T>({
 const styles = StyleSheet.create({
   band: { width: '100%', height: 250 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  top: { alignItems: 'center', padding: 8 },
   empty: { fontFamily: 'Poppins', fontSize: 15, textAlign: 'center' },
   loadMore: { width: 110, height: '100%' },
 });

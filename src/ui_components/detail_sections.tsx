@@ -9,7 +9,7 @@ import { useSettings } from '../provider/provider_hooks';
 import { KEYBOARD_SCROLL } from '../widgets/a11y';
 import { SectionHeading } from '../widgets/catalogue_row';
 import { detailGenreShimmer, detailInfoTableShimmer, socialMediaShimmer } from '../widgets/common_widgets';
-import { longDateText, socialLinks, type ImdbPage } from './detail_format';
+import { longDateParts, socialLinks, type ImdbPage } from './detail_format';
 import { isDarkTheme } from './detail_header';
 import { ExpandableText } from './expandable_text';
 import { SOCIAL_LABEL_KEYS, socialIcon, SocialIconWidget } from './social_icon_widget';
@@ -45,19 +45,31 @@ export function GenreChips({ api, route }: { api: string; route: string }) {
   );
 }
 
-/** The overview heading and text, cut to four lines with a link to the rest. */
-export function OverviewSection({ overview, emptyKey }: { overview: string | undefined; emptyKey: string }) {
+/**
+ * The overview heading and text, cut to four lines with a link to the rest. Without an overview
+ * the page's own text stands in, plain or in the same cut text; an episode has no such text.
+ */
+export function OverviewSection({
+  overview,
+  emptyKey,
+  emptyExpandable = false,
+}: {
+  overview: string | undefined;
+  emptyKey: string | undefined;
+  emptyExpandable?: boolean;
+}) {
   const { t } = useTranslation();
   const theme = useTheme();
+  const empty = emptyKey === undefined ? '' : t(emptyKey);
   return (
     <>
       <SectionHeading title={t('overview')} />
       <View style={styles.overview}>
-        {overview ? (
-          <ExpandableText text={overview} testID="overview" />
+        {overview || emptyExpandable || emptyKey === undefined ? (
+          <ExpandableText text={overview || empty} testID="overview" />
         ) : (
           <Text style={[styles.plain, { color: theme.colors.onBackground }]} testID="overview">
-            {t(emptyKey)}
+            {empty}
           </Text>
         )}
       </View>
@@ -65,24 +77,33 @@ export function OverviewSection({ overview, emptyKey }: { overview: string | und
   );
 }
 
-/** "Release date : 22 October, 2021", or the text for an unknown date. */
+/**
+ * "Release date : 22 October, 2021", or the text for an unknown date. With `argsKey` the date's
+ * day, month name and year go into that text's named arguments instead.
+ */
 export function DateLine({
   date,
   labelKey,
-  separator,
+  separator = '',
   emptyKey,
+  argsKey,
 }: {
   date: string | undefined;
-  labelKey: string;
-  separator: string;
+  labelKey?: string;
+  separator?: string;
   emptyKey: string;
+  argsKey?: string;
 }) {
   const { t, i18n } = useTranslation();
   const theme = useTheme();
-  const long = longDateText(date, i18n.language);
+  const parts = longDateParts(date, i18n.language);
+  let text: string;
+  if (parts === undefined) text = t(emptyKey);
+  else if (argsKey !== undefined) text = t(argsKey, { day: parts.day, date: parts.month, year: parts.year });
+  else text = `${labelKey === undefined ? '' : t(labelKey)}${separator}${parts.day} ${parts.month}, ${parts.year}`;
   return (
     <Text numberOfLines={2} style={[styles.dateLine, { color: theme.colors.onBackground }]} testID="date-line">
-      {long === undefined ? t(emptyKey) : `${t(labelKey)}${separator}${long}`}
+      {text}
     </Text>
   );
 }

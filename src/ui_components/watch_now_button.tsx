@@ -5,7 +5,11 @@ import { Portal, Snackbar, useTheme } from 'react-native-paper';
 import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useTranslation } from 'react-i18next';
 
+import { StackActions, useNavigation } from '@react-navigation/native';
+
+import { streamRouteFor } from '../constants/app_constants';
 import { checkConnection } from '../functions/helpers';
+import { useAppDependencies } from '../provider/provider_hooks';
 
 export const GLOW_START = '#F44336';
 export const GLOW_PERIOD_MS = 1000;
@@ -119,6 +123,49 @@ export function GlowingWatchButton({ minSize, maxSize, align, open, testID }: Gl
         </Snackbar>
       </Portal>
     </>
+  );
+}
+
+/** What tells the movie's watch button from an episode's. */
+export interface WatchButtonKind {
+  /** The stream loader the button opens. */
+  loaderRoute: string;
+  minSize: { width: number; height: number };
+  maxSize: { width: number; height: number };
+  align: 'start' | 'center';
+}
+
+export const movieWatchButton: WatchButtonKind = {
+  loaderRoute: 'MovieVideoLoader',
+  minSize: { width: 160, height: 45 },
+  maxSize: { width: 160, height: 45 },
+  align: 'start',
+};
+
+export const episodeWatchButton: WatchButtonKind = {
+  loaderRoute: 'TVVideoLoader',
+  minSize: { width: 160, height: 50 },
+  maxSize: { width: 160, height: 100 },
+  align: 'center',
+};
+
+/**
+ * The watch button of a page: online, it opens the kind's stream loader with the metadata of the
+ * press and the stream route of the latest build.
+ */
+export function LoaderWatchButton({ kind, metadata }: { kind: WatchButtonKind; metadata: () => object }) {
+  const navigation = useNavigation();
+  const fetchRoute = useAppDependencies((d) => d.fetchRoute);
+  return (
+    <GlowingWatchButton
+      minSize={kind.minSize}
+      maxSize={kind.maxSize}
+      align={kind.align}
+      testID="watch-now"
+      open={() =>
+        navigation.dispatch(StackActions.push(kind.loaderRoute, { metadata: metadata(), route: streamRouteFor(fetchRoute) }))
+      }
+    />
   );
 }
 

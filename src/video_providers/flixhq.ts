@@ -100,15 +100,16 @@ export const FlixHQMovieInfoTMDBRoute = {
 
 export interface FlixHQTVTMDBEpisodes {
   id?: string;
+  /** The episode's own number, where the answer gives it. */
+  episode?: number;
 }
-const tmdbEpisode = record<FlixHQTVTMDBEpisodes>({ id: text });
+const tmdbEpisode = record<FlixHQTVTMDBEpisodes>({ id: text, episode: integer });
 export interface FlixHQTVTMDBSeasons {
+  /** The season's own number, where the answer gives it. */
+  season?: number;
   episodes?: FlixHQTVTMDBEpisodes[];
 }
-const tmdbSeason = record<FlixHQTVTMDBSeasons>(
-  { episodes: listOf(tmdbEpisode) },
-  { season: integer },
-);
+const tmdbSeason = record<FlixHQTVTMDBSeasons>({ season: integer, episodes: listOf(tmdbEpisode) });
 export interface FlixHQTVInfoTMDBRoute {
   id?: string;
   seasons?: FlixHQTVTMDBSeasons[];

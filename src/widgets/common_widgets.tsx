@@ -285,7 +285,7 @@ function ResultListShimmer({
   );
 }
 
-/** The people tab of search while it waits: round pictures beside a name bar. */
+/** The people tab of search, and an episode's guest stars, while they wait: round pictures beside a name bar. */
 export const searchedPersonShimmer = (theme: string) => (
   <FlatList
     style={styles.fill}
@@ -293,8 +293,11 @@ export const searchedPersonShimmer = (theme: string) => (
     keyExtractor={String}
     bounces
     overScrollMode="always"
+    testID="searched-person-shimmer"
     renderItem={() => (
-      <VerticalRowShimmer theme={theme} picture={{ width: 80, height: 80, borderRadius: 40 }} bars={[{ width: 140, height: 20 }]} />
+      <View style={styles.personRow}>
+        <VerticalRowShimmer theme={theme} picture={{ width: 80, height: 80, borderRadius: 40 }} bars={[{ width: 140, height: 20 }]} />
+      </View>
     )}
   />
 );
@@ -695,6 +698,7 @@ export function HeadingShimmer({ theme }: { theme: string }): ReactNode {
 }
 
 const styles = StyleSheet.create({
+  personRow: { marginLeft: 15, marginVertical: 3 },
   bone: { backgroundColor: SHAPE_GREY },
   fill: { flex: 1 },
   ltr: { direction: 'ltr' },

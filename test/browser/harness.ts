@@ -40,6 +40,16 @@ export async function openPage(browser: Browser, opts: { locale?: string } = {})
   return { page, requests, errors, close: () => context.close() };
 }
 
+/** A page whose stored application language and translation locale are Arabic, as the language page writes them. */
+export async function openArabicPage(browser: Browser) {
+  const opened = await openPage(browser, { locale: 'ar' });
+  await opened.page.addInitScript(() => {
+    localStorage.setItem('en', JSON.stringify('ar'));
+    localStorage.setItem('locale', JSON.stringify('ar'));
+  });
+  return opened;
+}
+
 /** Addresses that left this machine (blob: and data: stay inside the page). */
 export function outsideRequests(requests: string[]): string[] {
   return requests.filter((u) => !/^(blob:|data:|https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\/)/.test(u));
@@ -87,6 +97,49 @@ export async function pushOnRootStack(page: Page, name: string, params: object):
   );
 }
 
+/** Scrolls the page under the pointer, then lets it settle. */
+export async function scrollPage(page: Page, dy: number) {
+  await page.mouse.move(206, 600);
+  await page.mouse.wheel(0, dy);
+  await page.waitForTimeout(400);
+}
+
+/**
+ * Screenshots of a title page from its top to its bottom; on the way the collapsed bar must show
+ * the title with its year.
+ */
+export async function shootTitlePage(page: Page, prefix: string, collapsedTitle: string) {
+  await page.waitForTimeout(800); // pictures fade in
+  await shot(page, `${prefix}-top-en`);
+  assert(!(await page.getByTestId('collapsed-title').last().isVisible().catch(() => false)), 'the collapsed title shows at the top');
+  await scrollPage(page, 600);
+  await page.getByTestId('collapsed-title').last().waitFor();
+  const title = await page.getByTestId('collapsed-title').last().textContent();
+  assert(title === collapsedTitle, `collapsed title reads "${title}"`);
+  await shot(page, `${prefix}-scrolled-en`);
+  for (const [dy, name] of [
+    [700, 'middle'],
+    [700, 'lower'],
+    [1400, 'bottom'],
+  ] as const) {
+    await scrollPage(page, dy);
+    await shot(page, `${prefix}-${name}-en`);
+  }
+}
+
+/** The bookmark toggle's icon, once the store has answered. */
+export async function bookmarkIcon(page: Page): Promise<'add' | 'remove'> {
+  await page.waitForFunction(
+    () => {
+      const b = Array.from(document.querySelectorAll('[data-testid="bookmark-toggle"]')).pop();
+      return b !== undefined && b.getAttribute('aria-disabled') !== 'true';
+    },
+  );
+  if (await page.getByTestId('bookmark-add').last().isVisible()) return 'add';
+  assert(await page.getByTestId('bookmark-remove').last().isVisible(), 'the bookmark toggle shows no icon');
+  return 'remove';
+}
+
 /** Preferences as the app stores them: JSON text under the setting's key. */
 function storePreferences(entries: Record<string, string>) {
   for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
@@ -132,7 +185,6 @@ export async function checkClean(requests: string[], errors: string[]) {
   assert(outside.length === 0, `requests left the machine: ${outside.join(', ')}`);
   assert(errors.length === 0, `script errors: ${errors.join('; ')}`);
 }
-
 
 /** Adds an episode to the watch history through the app's own provider, as the player does. */
 export async function addWatchedEpisode(page: Page, row: Record<string, string | number | null>) {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { assert, openPage, outsideRequests, pushOnRootStack, shot, type BrowserTest } from './harness';
+import { assert, openArabicPage, openPage, pushOnRootStack, scrollPage, shot, type BrowserTest } from './harness';
+import { titlePageTests } from './title_page_tests';
 import { FILLED_SECTIONS as FILLED, LANTERN, LANTERN_TILE as TILE } from './movie_page_fixture';
 
 let noted = false;
@@ -32,93 +33,14 @@ async function waitFilled(page: Page) {
   await page.locator('[data-testid^="social-https://"]').first().waitFor({ state: 'attached' });
 }
 
-async function scrollPage(page: Page, dy: number) {
-  await page.mouse.move(206, 600);
-  await page.mouse.wheel(0, dy);
-  await page.waitForTimeout(400);
-}
-
-async function back(page: Page) {
-  await page.getByTestId('detail-back').last().click();
-  await page.waitForTimeout(400);
-}
-
-/** The toggle's icon reads what the store holds once it has answered. */
-async function bookmarkIcon(page: Page): Promise<'add' | 'remove'> {
-  const add = page.getByTestId('bookmark-add').last();
-  const remove = page.getByTestId('bookmark-remove').last();
-  await page.waitForFunction(
-    () => {
-      const b = Array.from(document.querySelectorAll('[data-testid="bookmark-toggle"]')).pop();
-      return b !== undefined && b.getAttribute('aria-disabled') !== 'true';
-    },
-    undefined,
-    { timeout: 10_000 },
-  );
-  if (await add.isVisible()) return 'add';
-  assert(await remove.isVisible(), 'the bookmark toggle shows no icon');
-  return 'remove';
-}
-
 export const movieDetailTests: BrowserTest[] = [
-  {
-    name: 'movie page: opened from the movie tab, every section fills, the header collapses to the title',
-    async run({ browser, base }) {
-      const { page, requests, errors, close } = await openPage(browser);
-      try {
-        await page.goto(`${base}/`);
-        await openMovie(page);
-        await waitFilled(page);
-        await page.waitForTimeout(800); // pictures fade in
-        await shot(page, 'movie-detail-top-en');
-        assert(!(await page.getByTestId('collapsed-title').last().isVisible().catch(() => false)), 'the collapsed title shows at the top');
-        await scrollPage(page, 600);
-        await page.getByTestId('collapsed-title').last().waitFor();
-        const title = await page.getByTestId('collapsed-title').last().textContent();
-        assert(title === 'The Lantern Keeper (2019)', `collapsed title reads "${title}"`);
-        await shot(page, 'movie-detail-scrolled-en');
-        await scrollPage(page, 700);
-        await shot(page, 'movie-detail-middle-en');
-        await scrollPage(page, 700);
-        await shot(page, 'movie-detail-lower-en');
-        await scrollPage(page, 1400);
-        await shot(page, 'movie-detail-bottom-en');
-        const outside = outsideRequests(requests);
-        assert(outside.length === 0, `requests left the machine: ${outside.join(', ')}`);
-        assert(errors.length === 0, `script errors: ${errors.join('; ')}`);
-      } finally {
-        await close();
-      }
-    },
-  },
-  {
-    name: 'movie page: a bookmark stays after leaving, reopening and reloading',
-    async run({ browser, base }) {
-      const { page, errors, close } = await openPage(browser);
-      try {
-        await page.goto(`${base}/`);
-        await openMovie(page);
-        assert((await bookmarkIcon(page)) === 'add', 'a new profile already has the bookmark');
-        await page.getByTestId('bookmark-toggle').last().click();
-        await page.getByTestId('bookmark-remove').last().waitFor();
-        await back(page);
-        await openMovie(page);
-        assert((await bookmarkIcon(page)) === 'remove', 'the bookmark is gone after reopening');
-        await page.reload();
-        await openMovie(page);
-        assert((await bookmarkIcon(page)) === 'remove', 'the bookmark is gone after a reload');
-        // And off again, so the store reads the removal back too.
-        await page.getByTestId('bookmark-toggle').last().click();
-        await page.getByTestId('bookmark-add').last().waitFor();
-        await page.reload();
-        await openMovie(page);
-        assert((await bookmarkIcon(page)) === 'add', 'the removed bookmark came back after a reload');
-        assert(errors.length === 0, `script errors: ${errors.join('; ')}`);
-      } finally {
-        await close();
-      }
-    },
-  },
+  ...titlePageTests({
+    name: 'movie page',
+    open: openMovie,
+    waitFilled,
+    shotPrefix: 'movie-detail',
+    collapsedTitle: 'The Lantern Keeper (2019)',
+  }),
   {
     name: 'movie page: the cast-and-crew page, the collection page and the where-to-watch sheet open',
     async run({ browser, base }) {
@@ -164,13 +86,8 @@ export const movieDetailTests: BrowserTest[] = [
   {
     name: 'movie page in Arabic: screenshots at the top and scrolled',
     async run({ browser, base }) {
-      const { page, errors, close } = await openPage(browser, { locale: 'ar' });
+      const { page, errors, close } = await openArabicPage(browser);
       try {
-        // The stored application language and translation locale, as the language page writes them.
-        await page.addInitScript(() => {
-          localStorage.setItem('en', JSON.stringify('ar'));
-          localStorage.setItem('locale', JSON.stringify('ar'));
-        });
         await page.goto(`${base}/`);
         await openMovie(page);
         await waitFilled(page);

@@ -16,7 +16,7 @@ interface VideoState {
   ready: number;
 }
 
-const videoState = (page: Page) =>
+export const videoState = (page: Page) =>
   page.evaluate((): VideoState | null => {
     const v = document.querySelector('video');
     return v
@@ -24,7 +24,7 @@ const videoState = (page: Page) =>
       : null;
   });
 
-async function until(page: Page, what: string, check: (v: VideoState) => boolean, timeout = STUCK_MS) {
+export async function until(page: Page, what: string, check: (v: VideoState) => boolean, timeout = STUCK_MS) {
   const end = Date.now() + timeout;
   let last: VideoState | null = null;
   while (Date.now() < end) {
@@ -35,9 +35,8 @@ async function until(page: Page, what: string, check: (v: VideoState) => boolean
   throw new Error(`${what}: the video is at ${JSON.stringify(last)}`);
 }
 
-/** Scrolls the movie tab until the continue-watching row's first entry is there. */
-async function findRecentRow(page: Page) {
-  const row = page.getByTestId('recent-movie-0').first();
+/** Scrolls the tab until the continue-watching row's first entry (the movie tab's by default) is there. */
+export async function findRecentRow(page: Page, row = page.getByTestId('recent-movie-0').first()) {
   await page.mouse.move(206, 500);
   for (let i = 0; i < 12; i++) {
     if (await row.isVisible()) {

@@ -20,12 +20,13 @@ import { shellTests } from './shell.browser';
 import { startupTests } from './startup.browser';
 import { streamLoaderTests } from './stream_loader.browser';
 import { tvTests } from './tv.browser';
+import { tvDetailTests } from './tv_detail.browser';
 import { BUILD_ORIGIN, buildWeb, ensureWebBuild, WEB_DIR } from './web_build';
 
 const ROOT = path.join(__dirname, '..', '..');
 const RESULTS = path.join(ROOT, 'test-results', 'browser.json');
 
-const allSuites: BrowserTest[] = [...startupTests, ...frameTests, ...movieDetailTests, ...streamLoaderTests, ...movieTests, ...tvTests, ...shellTests, ...playerTests, ...heroTests, ...headerPicturesTests, ...liveTvTests, ...serverCheckTests, ...peopleTests, ...accessibilityTests];
+const allSuites: BrowserTest[] = [...startupTests, ...frameTests, ...movieDetailTests, ...tvDetailTests, ...streamLoaderTests, ...movieTests, ...tvTests, ...shellTests, ...playerTests, ...heroTests, ...headerPicturesTests, ...liveTvTests, ...serverCheckTests, ...peopleTests, ...accessibilityTests];
 // BROWSER_ONLY=text runs only the tests whose name contains it (while working on one screen).
 const only = process.env.BROWSER_ONLY;
 const suites = only ? allSuites.filter((t) => t.name.includes(only)) : allSuites;

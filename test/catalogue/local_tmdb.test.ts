@@ -110,8 +110,11 @@ describe('every address the app builds', () => {
       for (const [name, address, fetchIt] of addresses(id, 1, 1, 1).filter(([, a]) => a.includes(`/movie/${id}`))) await check(`${name} ${id}`, fetchIt(address));
     }
     for (const id of ids('tv')) {
-      for (const [name, address, fetchIt] of addresses(1, id, 1, 1).filter(([, a]) => a.includes(`/tv/${id}`))) await check(`${name} ${id}`, fetchIt(address));
       const series = await net.fetchTVDetails(E.tvDetailsUrl(id, 'en'));
+      // A series that has no seasons yet has no season addresses either.
+      const hasSeason = (series.seasons ?? []).length > 0;
+      const own = addresses(1, id, 1, 1).filter(([, a]) => a.includes(`/tv/${id}`) && (hasSeason || !a.includes('/season/')));
+      for (const [name, address, fetchIt] of own) await check(`${name} ${id}`, fetchIt(address));
       for (const s of series.seasons ?? []) {
         const season = await net.fetchTVDetails(E.getSeasonDetails(id, s.seasonNumber!, 'en'));
         await check(`season ${id}/${s.seasonNumber}`, net.fetchCredits(E.getFullTVSeasonCreditsUrl(id, s.seasonNumber!, 'en')));

@@ -8,7 +8,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appInitialize, resetInitialization } from '../../src/app_initialize';
 import { resetEnvironment } from '../../src/constants/environment';
 import { MovieDatabaseController } from '../../src/controllers/movie_database_controller';
+import { TVDatabaseController } from '../../src/controllers/tv_database_controller';
 import { movieDetailRoutes } from '../../src/navigation/movie_detail_routes';
+import { tvDetailRoutes } from '../../src/navigation/tv_detail_routes';
 import { setPlatform } from '../../src/platform/platform';
 import { ProvidersScope, type Providers } from '../../src/provider/provider_hooks';
 import {
@@ -58,6 +60,7 @@ export async function startDetailApp(options: { extra?: Handler[] } = {}): Promi
   resetProcessObjects();
   resetInitialization();
   MovieDatabaseController.resetForTests();
+  TVDatabaseController.resetForTests();
   await appInitialize();
   return {
     services,
@@ -80,6 +83,27 @@ export async function startDetailApp(options: { extra?: Handler[] } = {}): Promi
   };
 }
 
+/**
+ * A fresh app for each test of the file, handed to `set`; after each test the page is left first,
+ * so that answers still on their way find it gone, then the services close.
+ */
+export function detailAppHooks(set: (app: DetailTestApp) => void) {
+  let current: DetailTestApp;
+  beforeEach(async () => {
+    current = await startDetailApp();
+    set(current);
+  });
+  afterEach(async () => {
+    try {
+      screen.unmount();
+    } catch {
+      // Already unmounted by the test.
+    }
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await current.close();
+  });
+}
+
 /** Pages a test replaces with a recorder of what they were opened with. */
 export const opened: { name: string; params: any }[] = [];
 
@@ -92,10 +116,20 @@ export function recorder(name: string) {
 
 const Stack = createNativeStackNavigator();
 
-/** The pages the movie page opens but does not own, recorded instead of shown. */
-const RECORDED = ['CastDetailPage', 'CrewDetailPage', 'HeroPhotoView', 'MovieVideoLoader', 'GenreMovies'];
+/** The pages the title pages open but do not own, recorded instead of shown. */
+const RECORDED = [
+  'CastDetailPage',
+  'CrewDetailPage',
+  'GuestStarDetailPage',
+  'CreatedByPersonDetailPage',
+  'HeroPhotoView',
+  'MovieVideoLoader',
+  'TVVideoLoader',
+  'GenreMovies',
+  'TVGenre',
+];
 
-/** Renders a stack whose first page is `first` (a movie detail route by default). */
+/** Renders a stack whose first page is `first` (a movie or series route). */
 export function renderDetail(
   app: DetailTestApp,
   first: { name: string; params: object },
@@ -104,7 +138,7 @@ export function renderDetail(
   opened.length = 0;
   const nav = createRef<NavigationContainerRef<ParamListBase>>();
   const pages: Record<string, ComponentType<any>> = {
-    ...Object.fromEntries(Object.entries(movieDetailRoutes).map(([k, v]) => [k, v.component])),
+    ...Object.fromEntries(Object.entries({ ...movieDetailRoutes, ...tvDetailRoutes }).map(([k, v]) => [k, v.component])),
     ...Object.fromEntries(RECORDED.map((n) => [n, recorder(n)])),
     ...extraPages,
   };

@@ -4,7 +4,7 @@ import { MovieDatabaseController } from '../../src/controllers/movie_database_co
 import { StreamRoute } from '../../src/constants/app_constants';
 import { Movie } from '../../src/models/movie';
 import { MovieStreamMetadata } from '../../src/models/movie_stream_metadata';
-import { opened, renderDetail, startDetailApp, until, type DetailTestApp } from './harness';
+import { detailAppHooks, opened, renderDetail, until, type DetailTestApp } from './harness';
 
 const LANTERN = {
   id: 550,
@@ -21,19 +21,7 @@ const LANTERN = {
 const movieFrom = (json: object) => Movie.fromJson({ ...LANTERN, ...json });
 
 let app: DetailTestApp;
-beforeEach(async () => {
-  app = await startDetailApp();
-});
-afterEach(async () => {
-  // Leave the page first, so answers still on their way find it gone.
-  try {
-    screen.unmount();
-  } catch {
-    // Already unmounted by the test.
-  }
-  await act(() => new Promise((r) => setTimeout(r, 50)));
-  await app.close();
-});
+detailAppHooks((a) => (app = a));
 
 const openPage = (movie = movieFrom({}), heroId = '550') =>
   renderDetail(app, { name: 'MovieDetailPage', params: { movie, heroId } });

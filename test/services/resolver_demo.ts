@@ -18,6 +18,13 @@ import { VIDEO_FIXTURES, VIDEO_PREFIX, videoAddresses } from './video';
  *   searches find nothing: the loader ends with the not-found sheet.
  * - 552 (Hindi title): FlixHQ_S2 has it at once, with Hindi and English subtitles.
  *
+ * And for the fixture series (any episode):
+ * - 1399 Crowns of Ash: FlixHQ_S2 fails, Superstream answers "message", FlixHQ finds it by title
+ *   (its search lists another series of one season fewer first, which the title test passes over).
+ * - 1400 (Arabic title): FlixHQ_S2 has it at once, with Arabic and English subtitles.
+ * - 1402 Les Étoiles du Nord: FlixHQ_S2 drops the connection, Superstream has no links, the title
+ *   searches find nothing: the loader ends with the not-found sheet.
+ *
  * The links point at the playable sample video; the general stand-ins' playlist is served as
  * that video too, so any other title plays in the demo.
  */
@@ -82,8 +89,52 @@ const MOVIES: Record<number, DemoMovie> = {
   },
 };
 
+interface DemoSeries {
+  title: string;
+  slug: string;
+  seasons: number;
+  flixhqS2?: Answer;
+  superstream?: Answer;
+  flixhq?: Answer;
+  /** Another series, of one season fewer, that the FlixHQ search lists first. */
+  decoy?: string;
+}
+
+const SERIES: Record<number, DemoSeries> = {
+  1399: {
+    title: 'Crowns of Ash',
+    slug: 'crowns-of-ash',
+    seasons: 2,
+    flixhqS2: 'fails',
+    superstream: 'message',
+    flixhq: {
+      subtitles: [
+        ['English', 'crowns_en.vtt'],
+        ['Arabic', 'crowns_ar.vtt'],
+      ],
+    },
+    decoy: 'Ember Road',
+  },
+  1400: {
+    title: 'حكايات المدينة',
+    slug: 'hikayat-al-madina',
+    seasons: 1,
+    flixhqS2: {
+      subtitles: [
+        ['Arabic', 'hikayat_ar.vtt'],
+        ['English', 'hikayat_en.vtt'],
+      ],
+    },
+  },
+  1402: { title: 'Les Étoiles du Nord', slug: 'les-etoiles-du-nord', seasons: 2, flixhqS2: 'drops', superstream: 'empty' },
+};
+
 /** Timed to the ten seconds of the sample video; the English WebVTT uses minute-only timings. */
 const SUBTITLES: Record<string, string> = {
+  'crowns_en.vtt': ['WEBVTT', '', '00:00:00.500 --> 00:00:04.000', 'The embers are still warm.', '', '00:00:04.000 --> 00:00:08.000', 'Then the throne is not lost.', ''].join('\n'),
+  'crowns_ar.vtt': ['WEBVTT', '', '00:00:00.500 --> 00:00:04.000', 'ما زال الجمر دافئًا.', '', '00:00:04.000 --> 00:00:08.000', 'إذن لم يضِع العرش بعد.', ''].join('\n'),
+  'hikayat_ar.vtt': ['WEBVTT', '', '00:00:00.500 --> 00:00:04.000', 'المصعد معطّل مرة أخرى!', ''].join('\n'),
+  'hikayat_en.vtt': ['WEBVTT', '', '00:00:00.500 --> 00:00:04.000', 'The lift is broken again!', ''].join('\n'),
   'lantern_en.vtt': [
     'WEBVTT',
     '',
@@ -192,6 +243,39 @@ function companion(req: LocalRequest, res: ServerResponse): boolean {
   return a ? answer(req, res, a) : false;
 }
 
+/** The companion services' episode requests for the demo series. */
+function seriesCompanion(req: LocalRequest, res: ServerResponse): boolean {
+  const m = /^(superstream|flixhq)\/watch-tv$/.exec(req.path.slice(LUMORA_PREFIX.length));
+  const series = SERIES[Number(req.query.get('tmdbId'))];
+  if (!m || !series) return false;
+  const a = m[1] === 'superstream' ? series.superstream : series.flixhqS2;
+  return a ? answer(req, res, a) : false;
+}
+
+const flixSeriesId = (slug: string, id: number) => `tv/watch-${slug}-${id}`;
+
+/** FlixHQ's search and watch answers for the demo series; its episode lists are the general ones. */
+function seriesFlixhq(req: LocalRequest, res: ServerResponse): boolean {
+  const rest = req.path.slice(`${CONSUMET_PREFIX}movies/flixhq/`.length);
+  if (rest === 'watch') {
+    const media = req.query.get('mediaId') ?? '';
+    const entry = Object.entries(SERIES).find(([id, x]) => media === flixSeriesId(x.slug, Number(id)));
+    return entry?.[1].flixhq ? answer(req, res, entry[1].flixhq) : false;
+  }
+  if (rest === 'info') return false;
+  const hit = Object.entries(SERIES).find(([, x]) => x.flixhq && normalised(x.title) === rest);
+  if (!hit) return false;
+  const [id, series] = hit;
+  const b = 'https://flixhq.example';
+  const results = [
+    ...(series.decoy
+      ? [{ id: 'tv/watch-ember-road-77001', title: series.decoy, url: `${b}/tv/ember-road`, seasons: series.seasons - 1, type: 'TV Series' }]
+      : []),
+    { id: flixSeriesId(series.slug, Number(id)), title: series.title, url: `${b}/tv/${series.slug}`, seasons: series.seasons, type: 'TV Series' },
+  ];
+  return sendJson(res, 200, { currentPage: 1, hasNextPage: false, results });
+}
+
 function flixhq(req: LocalRequest, res: ServerResponse): boolean {
   const rest = req.path.slice(`${CONSUMET_PREFIX}movies/flixhq/`.length);
   if (rest === 'watch') {
@@ -254,8 +338,8 @@ function playlist(req: LocalRequest, res: ServerResponse): true {
 export function resolverDemoHandler(): Handler {
   return (req, res) => {
     if (req.path === `${STREAMS_PREFIX}hls/playlist.m3u8`) return playlist(req, res);
-    if (req.path.startsWith(LUMORA_PREFIX)) return companion(req, res);
-    if (req.path.startsWith(`${CONSUMET_PREFIX}movies/flixhq/`)) return flixhq(req, res);
+    if (req.path.startsWith(LUMORA_PREFIX)) return companion(req, res) || seriesCompanion(req, res);
+    if (req.path.startsWith(`${CONSUMET_PREFIX}movies/flixhq/`)) return flixhq(req, res) || seriesFlixhq(req, res);
     if (req.path.startsWith(DEMO_SUBS_PREFIX)) return subtitleFile(req, res);
     return false;
   };

@@ -134,7 +134,7 @@ export function resolverHandlers(options: ResolverServiceOptions = {}): Handler[
   const search = (res: ServerResponse, file: string, query: string) => {
     if (query.includes('notfound'))
       return sendJson(res, 200, { currentPage: 1, hasNextPage: false, results: [] });
-    return sendJson(res, 200, fixture(file, queryVars(query)));
+    return sendJson(res, 200, withSeasonEntries(file, fixture(file, queryVars(query))));
   };
 
   const consumet: Handler = (req, res) => {
@@ -328,24 +328,51 @@ function zoroInfo(res: ServerResponse, id: string) {
   return sendJson(res, 200, info);
 }
 
+/**
+ * The TMDB route's series info: the specials first, then three seasons of ten episodes, each
+ * season and episode with its own number, as the resolver lists them.
+ */
 function tmdbTvInfo(res: ServerResponse, tmdbId: string) {
   const info = fixture('tmdb_tv_info.json', { tmdbId });
-  const seasons = 3;
-  info.totalSeasons = seasons;
-  info.totalEpisodes = seasons * 10;
-  info.seasons = Array.from({ length: seasons }, (_, s) => ({
-    season: s + 1,
-    image: `https://image.tmdb.example/${tmdbId}-s${s + 1}.jpg`,
-    episodes: Array.from({ length: 10 }, (_, e) => ({
-      id: `${tmdbId}${s + 1}${String(e + 1).padStart(2, '0')}`,
+  const seasons = [
+    { number: 0, episodes: 2 },
+    { number: 1, episodes: 10 },
+    { number: 2, episodes: 10 },
+    { number: 3, episodes: 10 },
+  ];
+  info.totalSeasons = seasons.length - 1;
+  info.totalEpisodes = seasons.reduce((n, s) => n + s.episodes, 0);
+  info.seasons = seasons.map((s) => ({
+    season: s.number,
+    image: `https://image.tmdb.example/${tmdbId}-s${s.number}.jpg`,
+    episodes: Array.from({ length: s.episodes }, (_, e) => ({
+      id: `${tmdbId}${s.number}${String(e + 1).padStart(2, '0')}`,
       title: `Episode ${e + 1}`,
       episode: e + 1,
-      season: s + 1,
+      season: s.number,
       releaseDate: '2019-01-01',
-      url: `https://flixhq.example/ep/${tmdbId}-${s + 1}-${e + 1}`,
+      url: `https://flixhq.example/ep/${tmdbId}-${s.number}-${e + 1}`,
     })),
   }));
   return sendJson(res, 200, info);
+}
+
+/**
+ * Dramacool, ViewAsian and Zoro list each season of a series as a title of its own: a search
+ * also finds "<title> Season 2", after the first season's entry.
+ */
+function withSeasonEntries(file: string, answer: Record<string, unknown>): Record<string, unknown> {
+  if (file === 'flixhq_search.json') return answer;
+  const results = answer.results as Record<string, unknown>[];
+  const first = results[0];
+  if (!first) return answer;
+  const id = String(first.id);
+  const second = {
+    ...first,
+    id: file === 'zoro_search.json' ? id.replace(/-(\d+)$/, '-season-2-$1') : `${id}-season-2`,
+    title: `${String(first.title)} Season 2`,
+  };
+  return { ...answer, results: [first, second, ...results.slice(1)] };
 }
 
 function sendFile(res: ServerResponse, contentType: string, body: string | Buffer): true {

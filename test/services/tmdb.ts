@@ -565,8 +565,12 @@ function tvSub(id: number, sub: string | undefined, page: number): Answer {
     case 'external_ids':
       return (file.external_ids as Json) ?? genExternalIds(id, 'tt');
     case 'similar':
-    case 'recommendations':
-      return related('tv', id, sub, file[sub] as number[] | undefined, page);
+    case 'recommendations': {
+      const ids = file[sub] as number[] | undefined;
+      // A series whose fixture lists none has none, as a new series has.
+      if (ids?.length === 0) return Number.isNaN(page) ? invalidPage : { page, results: [], total_pages: 1, total_results: 0 };
+      return related('tv', id, sub, ids, page);
+    }
     default:
       return undefined;
   }

@@ -1,17 +1,25 @@
 import { StreamRoute } from '../../src/constants/app_constants';
+import { loadEnvironment, resetEnvironment } from '../../src/constants/environment';
 import { MovieStreamMetadata } from '../../src/models/movie_stream_metadata';
+import { TVStreamMetadata } from '../../src/models/tv_stream_metadata';
 import { DEFAULT_PROVIDER_PRECEDENCE } from '../../src/models/settings_preferences';
 import { resolverDemoHandler } from '../services/resolver_demo';
 import { videoAddresses, videoService } from '../services/video';
 import { resolverBases, resolverHandlers } from '../services/resolvers';
 import { startLocalServices, type LocalServices } from '../services/server';
-import { scriptedEngine } from './engine_harness';
+import { tmdbEnvironment, tmdbHandler } from '../services/tmdb';
+import { episodeEngine, scriptedEngine } from './engine_harness';
 
 let s: LocalServices;
 beforeAll(async () => {
-  s = await startLocalServices([resolverDemoHandler(), ...resolverHandlers(), videoService()]);
+  s = await startLocalServices([resolverDemoHandler(), ...resolverHandlers(), videoService(), tmdbHandler()]);
+  // FlixHQ by title asks the catalogue for a series' season count.
+  loadEnvironment(tmdbEnvironment(s.url));
 });
-afterAll(() => s.close());
+afterAll(async () => {
+  resetEnvironment();
+  await s.close();
+});
 
 const demo = (
   movieId: number,
@@ -77,5 +85,36 @@ describe("the demo's fixture movies over the default provider order", () => {
       const res = await fetch(url);
       expect([res.status, res.headers.get('content-type')]).toEqual([200, 'video/mp2t']);
     }
+  });
+});
+
+describe("the demo's fixture series over the default provider order", () => {
+  const episode = (tvId: number, seriesName: string) => {
+    const { consumetUrl, lumoraAPIURL } = resolverBases(s.url);
+    return episodeEngine({
+      order: DEFAULT_PROVIDER_PRECEDENCE,
+      metadata: new TVStreamMetadata({ episodeId: tvId * 100 + 21, tvId, seriesName, episodeName: 'Episode', seasonNumber: 2, episodeNumber: 1 }),
+      server: { consumetUrl, lumoraAPIURL },
+      route: StreamRoute.flixHQ,
+    });
+  };
+
+  test('Crowns of Ash: a failing provider, a "message" answer, then FlixHQ by title past another series', async () => {
+    const e = episode(1399, 'Crowns of Ash');
+    expect(await e.engine.start()).toBe('player');
+    expect(e.screen.events).toEqual(['provider FlixHQ_S2', expect.stringMatching(/^snack Exception: .*503/), 'provider Superstream', 'provider FlixHQ', 'player']);
+    expect(e.screen.player!.tvMetadata).toBe(e.metadata);
+    expect(e.screen.player!.subtitles.map((x) => x.name)).toEqual(['English']);
+  });
+
+  test('the Arabic series plays from the first provider; Les Étoiles du Nord is found nowhere', async () => {
+    const arabic = episode(1400, 'حكايات المدينة');
+    expect(await arabic.engine.start()).toBe('player');
+    expect(arabic.screen.events).toEqual(['provider FlixHQ_S2', 'player']);
+
+    const nowhere = episode(1402, 'Les Étoiles du Nord');
+    expect(await nowhere.engine.start()).toBe('not-found');
+    expect(nowhere.screen.events.filter((x) => x.startsWith('provider'))).toHaveLength(6);
+    expect(nowhere.screen.events.at(-1)).toBe('report hidden <tv_vid_404>');
   });
 });

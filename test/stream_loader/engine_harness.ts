@@ -1,5 +1,5 @@
 import { StreamRoute } from '../../src/constants/app_constants';
-import { movieLoaderKind } from '../../src/functions/stream_loader_kinds';
+import { movieLoaderKind, tvLoaderKind } from '../../src/functions/stream_loader_kinds';
 import {
   StreamLoaderEngine,
   type LoaderScreen,
@@ -9,6 +9,7 @@ import {
 } from '../../src/functions/stream_loader_engine';
 import { StreamException } from '../../src/functions/stream_fetch';
 import { MovieStreamMetadata } from '../../src/models/movie_stream_metadata';
+import type { TVStreamMetadata } from '../../src/models/tv_stream_metadata';
 import type { PlayerOneParams } from '../../src/screens/common/player_one_types';
 import {
   InterstitialAdError,
@@ -83,12 +84,12 @@ export class ScriptedAds implements InterstitialAds {
   }
 }
 
-export interface EngineSetup {
+export interface EngineSetup<M = MovieStreamMetadata> {
   order: string;
   scripts?: Record<string, Script>;
   history?: { id: number; elapsed?: number }[];
   historyFails?: boolean;
-  metadata?: MovieStreamMetadata;
+  metadata?: M;
   services?: Partial<LoaderServices>;
   settings?: Partial<LoaderServices['settings']>;
   server?: Partial<LoaderServices['server']>;
@@ -97,6 +98,23 @@ export interface EngineSetup {
 
 /** The movie loader's engine with scripted providers in place of the resolvers. */
 export function scriptedEngine(setup: EngineSetup) {
+  const metadata =
+    setup.metadata ??
+    new MovieStreamMetadata({
+      movieId: 550,
+      movieName: 'The Harbour',
+      releaseYear: 2021,
+      elapsed: 99,
+    });
+  return engineOf(movieLoaderKind, metadata, setup);
+}
+
+/** The episode loader's engine, with the real provider steps unless scripts are given. */
+export function episodeEngine(setup: EngineSetup<TVStreamMetadata> & { metadata: TVStreamMetadata }) {
+  return engineOf(tvLoaderKind, setup.metadata, setup);
+}
+
+function engineOf<M extends { elapsed?: number }>(loaderKind: StreamLoaderKind<M>, metadata: M, setup: EngineSetup<M>) {
   const screen = new RecordingScreen();
   const analytics = new RecordedAnalytics();
   const asked: string[] = [];
@@ -104,7 +122,7 @@ export function scriptedEngine(setup: EngineSetup) {
   const close = () => {
     screen.shown = false;
   };
-  const lookupFor = (code: string): TitleLookup<MovieStreamMetadata> | undefined => {
+  const lookupFor = (code: string): TitleLookup<M> | undefined => {
     const script = setup.scripts?.[code];
     if (script === undefined) return undefined;
     return async (_m, ctx) => {
@@ -117,17 +135,7 @@ export function scriptedEngine(setup: EngineSetup) {
     };
   };
   // Without scripts the real provider steps ask the servers the settings name.
-  const kind: StreamLoaderKind<MovieStreamMetadata> = setup.scripts
-    ? { ...movieLoaderKind, lookupFor }
-    : movieLoaderKind;
-  const metadata =
-    setup.metadata ??
-    new MovieStreamMetadata({
-      movieId: 550,
-      movieName: 'The Harbour',
-      releaseYear: 2021,
-      elapsed: 99,
-    });
+  const kind: StreamLoaderKind<M> = setup.scripts ? { ...loaderKind, lookupFor } : loaderKind;
   const services: LoaderServices = {
     settings: {
       proPreference: setup.order,

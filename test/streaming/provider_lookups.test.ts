@@ -1,5 +1,3 @@
-import type { ServerResponse } from 'node:http';
-
 import { StreamRoute } from '../../src/constants/app_constants';
 import {
   loadDramacool,
@@ -9,13 +7,12 @@ import {
   movieLookupFor,
   titleTest,
   zoroTitleTest,
-  type LookupContext,
 } from '../../src/functions/provider_lookups';
 import { StreamException } from '../../src/functions/stream_fetch';
 import { MovieStreamMetadata } from '../../src/models/movie_stream_metadata';
 import { answerHasLinks } from '../../src/video_providers/common';
-import { sendJson, type Handler, type LocalRequest } from '../services/server';
-import { startResolverServices } from '../services/resolvers';
+import { sendJson } from '../services/server';
+import { lookupServices } from './lookup_services';
 
 /** The error a call fails with; a call that succeeds fails the test. */
 async function failure(call: Promise<unknown>): Promise<Error> {
@@ -27,34 +24,10 @@ async function failure(call: Promise<unknown>): Promise<Error> {
   throw new Error('the call succeeded');
 }
 
-let custom: (req: LocalRequest, res: ServerResponse) => boolean = () => false;
-const customHandler: Handler = (req, res) => custom(req, res);
-
-let s: Awaited<ReturnType<typeof startResolverServices>>;
-beforeAll(async () => {
-  s = await startResolverServices([customHandler]);
-});
-afterAll(() => s.close());
-beforeEach(() => {
-  s.log.length = 0;
-  custom = () => false;
-});
-
-const ctx = (over: Partial<LookupContext> = {}): LookupContext => ({
-  server: {
-    consumetUrl: s.consumetUrl,
-    lumoraAPIURL: s.lumoraAPIURL,
-    streamingServerFlixHQ: 'vidcloud',
-    streamingServerDCVA: 'asianload',
-    streamingServerZoro: 'zserver',
-  },
-  isShown: () => true,
-  ...over,
-});
+const t = lookupServices();
+const { ctx, requests } = t;
 const harbour = (over: Partial<MovieStreamMetadata> = {}) =>
   new MovieStreamMetadata({ movieId: 550, movieName: 'The Harbour', releaseYear: 2021, ...over });
-/** The requests as sent, with the ids that vary by title replaced. */
-const requests = () => s.log.map((l) => l.replace(/(-|=|%24)\d{5,}/g, '$1N'));
 
 describe('each provider, for a movie the resolvers have', () => {
   test.each([
@@ -135,8 +108,8 @@ describe('choosing a hit', () => {
     ).resolves.toBeUndefined();
     expect(requests()).toEqual(['GET /consumet/movies/flixhq/the%20harbour']);
 
-    s.log.length = 0;
-    custom = (req, res) =>
+    t.s.log.length = 0;
+    t.custom = (req, res) =>
       req.path.startsWith('/consumet/movies/flixhq/') &&
       !req.path.endsWith('/info') &&
       !req.path.endsWith('/watch')
@@ -159,11 +132,11 @@ describe('choosing a hit', () => {
           })
         : false;
     await loadFlixHQNormalRoute(harbour(), ctx());
-    expect(s.log[1]).toBe('GET /consumet/movies/flixhq/info?id=movie%2Fwatch-the-harbour-2');
+    expect(t.s.log[1]).toBe('GET /consumet/movies/flixhq/info?id=movie%2Fwatch-the-harbour-2');
   });
 
   test('Dramacool takes the first hit whose title contains the movie title', async () => {
-    custom = (req, res) =>
+    t.custom = (req, res) =>
       req.path === '/consumet/movies/dramacool/the harbour'
         ? sendJson(res, 200, {
             results: [
@@ -173,28 +146,28 @@ describe('choosing a hit', () => {
           })
         : false;
     await loadDramacool(harbour(), ctx());
-    expect(s.log[1]).toBe(
+    expect(t.s.log[1]).toBe(
       'GET /consumet/movies/dramacool/info?id=drama-detail%2Fthe-harbour-lights',
     );
   });
 
   test('a search that finds nothing ends the step after one request', async () => {
     for (const code of ['flixhq', 'zoro', 'dramacool', 'viewasian']) {
-      s.log.length = 0;
+      t.s.log.length = 0;
       await expect(
         movieLookupFor(code, StreamRoute.flixHQ)!(harbour({ movieName: 'Notfound' }), ctx()),
       ).resolves.toBeUndefined();
-      expect(s.log).toHaveLength(1);
+      expect(t.s.log).toHaveLength(1);
     }
   });
 
   test('an empty episode list ends the step before the watch request', async () => {
-    custom = (req, res) =>
+    t.custom = (req, res) =>
       req.path.endsWith('/info') ? sendJson(res, 200, { episodes: [] }) : false;
     await expect(
       movieLookupFor('zoro', StreamRoute.flixHQ)!(harbour(), ctx()),
     ).resolves.toBeUndefined();
-    expect(s.log).toHaveLength(2);
+    expect(t.s.log).toHaveLength(2);
   });
 });
 
@@ -203,29 +176,29 @@ describe('the TMDB route and the companion steps', () => {
     ['an empty episode id', { id: 'movie/x', episodeId: '' }],
     ['no id', { episodeId: '5' }],
   ])('info with %s sends no watch request', async (_, info) => {
-    custom = (req, res) =>
+    t.custom = (req, res) =>
       req.path.startsWith('/consumet/meta/tmdb/info/') ? sendJson(res, 200, info) : false;
     await expect(loadFlixHQTMDBRoute(harbour(), ctx())).resolves.toBeUndefined();
-    expect(s.log).toHaveLength(1);
+    expect(t.s.log).toHaveLength(1);
   });
 
   test('info that keeps answering "error" is asked three times, then the step ends', async () => {
     await expect(
       loadFlixHQTMDBRoute(harbour({ movieId: 9999001 }), ctx()),
     ).resolves.toBeUndefined();
-    expect(s.log).toEqual(Array(3).fill('GET /consumet/meta/tmdb/info/9999001?type=movie'));
+    expect(t.s.log).toEqual(Array(3).fill('GET /consumet/meta/tmdb/info/9999001?type=movie'));
   });
 
   test('a companion answer that keeps carrying "message" is no answer', async () => {
     const answer = await loadSuperstream(harbour({ movieId: 9999001 }), ctx());
-    expect(s.log).toHaveLength(3);
+    expect(t.s.log).toHaveLength(3);
     expect(answerHasLinks(answer)).toBe(false);
   });
 });
 
 describe('the step envelope', () => {
   test('a failed request reaches the loader as the stream exception', async () => {
-    custom = (req, res) =>
+    t.custom = (req, res) =>
       req.path.endsWith('/info') ? sendJson(res, 502, { message: 'Bad gateway' }) : false;
     const error = await failure(movieLookupFor('dramacool', StreamRoute.flixHQ)!(harbour(), ctx()));
     expect(error).toBeInstanceOf(StreamException);
@@ -234,14 +207,14 @@ describe('the step envelope', () => {
 
   test('a loader that closes during the search sends no further request', async () => {
     let shown = true;
-    custom = () => {
+    t.custom = () => {
       shown = false;
       return false;
     };
     await expect(
       loadFlixHQNormalRoute(harbour(), ctx({ isShown: () => shown })),
     ).resolves.toBeUndefined();
-    expect(s.log).toHaveLength(1);
+    expect(t.s.log).toHaveLength(1);
   });
 
   test.each([
@@ -252,13 +225,13 @@ describe('the step envelope', () => {
     ['zoro', StreamRoute.tmDB, { movieName: undefined }],
   ])('%s (%s) without the value it needs asks nothing', async (code, route, over) => {
     await expect(movieLookupFor(code, route)!(harbour(over), ctx())).resolves.toBeUndefined();
-    expect(s.log).toEqual([]);
+    expect(t.s.log).toEqual([]);
   });
 
   test('a closed loader asks nothing', async () => {
     await expect(
       loadSuperstream(harbour(), ctx({ isShown: () => false })),
     ).resolves.toBeUndefined();
-    expect(s.log).toEqual([]);
+    expect(t.s.log).toEqual([]);
   });
 });

@@ -126,9 +126,10 @@ describe('search pages and information', () => {
     expect(
       FlixHQTVInfoTMDBRoute.fromJson({
         id: 'tv/x',
-        seasons: [{ season: 1, episodes: [{ id: '11', title: 'Pilot' }] }],
+        seasons: [{ season: 1, episodes: [{ id: '11', title: 'Pilot', episode: 1 }] }, { episodes: [{ id: '21' }] }],
       }),
-    ).toEqual({ id: 'tv/x', seasons: [{ episodes: [{ id: '11' }] }] });
+      // The loader matches a season and an episode by their own numbers where the answer has them.
+    ).toEqual({ id: 'tv/x', seasons: [{ season: 1, episodes: [{ id: '11', episode: 1 }] }, { episodes: [{ id: '21' }] }] });
   });
 });
 

@@ -8,12 +8,10 @@ import { useAppDependencies, useSettings } from '../../provider/provider_hooks';
 import { CastRow } from '../../ui_components/detail_cast';
 import { yearOf } from '../../ui_components/detail_format';
 import { movieDetailKind } from '../../ui_components/detail_kind';
-import { DetailImagesSection, DetailVideosSection } from '../../ui_components/detail_media';
 import { DetailPage } from '../../ui_components/detail_page';
-import { RelatedTitlesRow } from '../../ui_components/detail_related';
 import { DateLine, GenreChips, OverviewSection, SocialLinksSection } from '../../ui_components/detail_sections';
+import { KindImagesDisplay, KindRecommendationsTab, KindSimilarTab, KindVideosDisplay } from '../../ui_components/detail_about';
 import { WatchRow } from '../../ui_components/watch_now_button';
-import { movieKind } from '../../widgets/catalogue_kind';
 import { BelongsToCollectionWidget } from './collection_details';
 import { MovieInfoTable } from './movie_detail_info';
 import { WatchNowButton } from './movie_detail_watch';
@@ -38,60 +36,23 @@ export function ScrollingArtists({ api }: { api: string }) {
 }
 
 /** The movie's first poster and first backdrop, each with its count. */
-export function MovieImagesDisplay({ api, title, name }: { api: string; title: string; name?: string }) {
-  return <DetailImagesSection api={api} title={title} name={name} />;
+export function MovieImagesDisplay(props: { api: string; title: string; name?: string }) {
+  return <KindImagesDisplay kind={movieDetailKind} {...props} />;
 }
 
 /** The movie's videos as a self-advancing carousel. */
-export function MovieVideosDisplay({ api, title }: { api: string; title: string }) {
-  return (
-    <DetailVideosSection
-      api={api}
-      title={title}
-      emptyKey={movieDetailKind.texts.noVideo}
-      fallback={movieDetailKind.videoFallback}
-    />
-  );
+export function MovieVideosDisplay(props: { api: string; title: string }) {
+  return <KindVideosDisplay kind={movieDetailKind} {...props} />;
 }
 
 /** The paged row of movies TMDB recommends to viewers of this one. */
-export function MovieRecommendationsTab({ api, includeAdult }: { api: string; includeAdult: boolean }) {
-  const { t } = useTranslation();
-  return (
-    <RelatedTitlesRow
-      kind={movieKind}
-      api={api}
-      includeAdult={includeAdult}
-      title={t('movie_recommendations')}
-      emptyText={t('no_recommendations_movie')}
-      divider
-      testID="recommendations"
-    />
-  );
+export function MovieRecommendationsTab(props: { api: string; includeAdult: boolean }) {
+  return <KindRecommendationsTab kind={movieDetailKind} {...props} />;
 }
 
 /** The paged row of movies TMDB finds similar to this one, named in its heading. */
-export function SimilarMoviesTab({
-  api,
-  movieName,
-  includeAdult,
-}: {
-  api: string;
-  movieName: string;
-  includeAdult: boolean;
-}) {
-  const { t } = useTranslation();
-  return (
-    <RelatedTitlesRow
-      kind={movieKind}
-      api={api}
-      includeAdult={includeAdult}
-      title={t('movies_similar_with', { movie: movieName })}
-      emptyText={t('no_similars_movie')}
-      divider={false}
-      testID="similar"
-    />
-  );
+export function SimilarMoviesTab({ movieName, ...props }: { api: string; movieName: string; includeAdult: boolean }) {
+  return <KindSimilarTab kind={movieDetailKind} name={movieName} {...props} />;
 }
 
 /** The body of a movie page; each section fetches what it shows when it first appears. */

@@ -10,24 +10,39 @@ import {
   StreamLoaderEngine,
   type LoaderScreen,
   type LoaderServices,
+  type StreamLoaderKind,
+  type WatchHistory,
 } from '../../functions/stream_loader_engine';
-import { movieLoaderKind, movieWatchHistory } from '../../functions/stream_loader_kinds';
+import { movieLoaderKind, movieWatchHistory, tvLoaderKind, tvWatchHistory } from '../../functions/stream_loader_kinds';
 import type { MovieStreamMetadata } from '../../models/movie_stream_metadata';
+import type { RecentProvider } from '../../provider/recent_provider';
+import type { TVStreamMetadata } from '../../models/tv_stream_metadata';
 import { platform } from '../../platform/platform';
 import { useProviders, type Providers } from '../../provider/provider_hooks';
 import { GlobalMethods } from '../../services/global_methods';
+import { pictureProps } from '../../widgets/a11y';
 import { showReportErrorSheet } from '../../widgets/report_error_widget';
-import { PLAYER_ONE_ROUTE } from '../common/player_one_types';
+import { PLAYER_ONE_ROUTE } from './player_one_types';
 
-export interface MovieVideoLoaderParams {
-  metadata: MovieStreamMetadata;
+export interface VideoLoaderParams<M> {
+  metadata: M;
   route: StreamRoute;
+}
+
+export type MovieVideoLoaderParams = VideoLoaderParams<MovieStreamMetadata>;
+export type TVVideoLoaderParams = VideoLoaderParams<TVStreamMetadata>;
+
+/** What a loader page of one kind runs with. */
+interface LoaderPageKind<M extends { elapsed?: number }> {
+  engine: StreamLoaderKind<M>;
+  history: (recent: RecentProvider) => WatchHistory;
+  testID: string;
 }
 
 const LOGO = require('../../../assets/images/logo.png');
 
 /** The settings are read once, when the loader opens, without listening. */
-function loaderServices({ settings, dependencies: d, recent }: Providers): LoaderServices {
+function loaderServices({ settings, dependencies: d, recent }: Providers, history: WatchHistory): LoaderServices {
   return {
     settings: {
       proPreference: settings.proPreference,
@@ -44,21 +59,49 @@ function loaderServices({ settings, dependencies: d, recent }: Providers): Loade
       useExternalSubtitles: d.useExternalSubtitles,
       opensubtitlesKey: d.opensubtitlesKey,
     },
-    history: movieWatchHistory(recent),
+    history,
     analytics: () => settings.mixpanel,
     ads: platform().interstitialAds,
     imdbIdOf: async (address) => (await fetchSocialLinks(address)).imdbId,
   };
 }
 
+interface LoaderPageProps<M> {
+  route: { params: VideoLoaderParams<M> };
+  navigation: NavigationProp<ParamListBase>;
+}
+
+const movieLoaderPage: LoaderPageKind<MovieStreamMetadata> = {
+  engine: movieLoaderKind,
+  history: movieWatchHistory,
+  testID: 'movie-video-loader',
+};
+
+const tvLoaderPage: LoaderPageKind<TVStreamMetadata> = {
+  engine: tvLoaderKind,
+  history: tvWatchHistory,
+  testID: 'tv-video-loader',
+};
+
 /** Finds the movie's streams and subtitles, then replaces itself with the player. */
-export function MovieVideoLoader({
+export function MovieVideoLoader(props: LoaderPageProps<MovieStreamMetadata>) {
+  return <VideoLoader kind={movieLoaderPage} {...props} />;
+}
+
+/** Finds the episode's streams and subtitles, then replaces itself with the player. */
+export function TVVideoLoader(props: LoaderPageProps<TVStreamMetadata>) {
+  return <VideoLoader kind={tvLoaderPage} {...props} />;
+}
+
+/**
+ * The loading card of a stream loader: the provider being asked and, for every language, how far
+ * the subtitles have got. The engine's run starts once per opening of the page.
+ */
+function VideoLoader<M extends { elapsed?: number }>({
+  kind,
   route,
   navigation,
-}: {
-  route: { params: MovieVideoLoaderParams };
-  navigation: NavigationProp<ParamListBase>;
-}) {
+}: LoaderPageProps<M> & { kind: LoaderPageKind<M> }) {
   const providers = useProviders();
   const theme = useTheme();
   const [currentProvider, setCurrentProvider] = useState('');
@@ -66,7 +109,7 @@ export function MovieVideoLoader({
   // Read once, like the other settings of the run.
   const [allLanguages] = useState(() => providers.settings.defaultSubtitleLanguage === '');
   const shown = useRef(true);
-  const engine = useRef<StreamLoaderEngine<MovieStreamMetadata> | null>(null);
+  const engine = useRef<StreamLoaderEngine<M> | null>(null);
   const colors = useRef<[string, string]>([theme.colors.primary, theme.colors.background]);
   useEffect(() => {
     colors.current = [theme.colors.primary, theme.colors.background];
@@ -97,10 +140,10 @@ export function MovieVideoLoader({
       };
       const { metadata, route: streamRoute } = route.params;
       engine.current = new StreamLoaderEngine(
-        movieLoaderKind,
+        kind.engine,
         metadata,
         streamRoute,
-        loaderServices(providers),
+        loaderServices(providers, kind.history(providers.recent)),
         screen,
       );
       void engine.current.start();
@@ -117,10 +160,10 @@ export function MovieVideoLoader({
   return (
     <View
       style={[styles.page, { backgroundColor: theme.colors.background }]}
-      testID="movie-video-loader"
+      testID={kind.testID}
     >
       <View style={[styles.card, { backgroundColor: theme.colors.onBackground }]}>
-        <Image source={LOGO} style={styles.logo} contentFit="contain" />
+        <Image source={LOGO} style={styles.logo} contentFit="contain" {...pictureProps(undefined)} />
         <View style={styles.gap15} />
         {/* The bar fills its parent on the web, so the parent holds its size. */}
         <View style={styles.bar}>
