@@ -1,6 +1,6 @@
 // The series page and the episode page in the web build, in Chromium, with every TMDB answer
-// 100 ms away: time to the page's first frame and to every section filled, and the requests each
-// sends. The episode page is tapped from its season's episode list.
+// 100 ms away: time from a tap to the page's first frame and to every section filled, and the
+// requests each sends. The series is tapped on the TV tab, the episode in its season's list.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -31,8 +31,8 @@ interface PageBench {
 
 const SERIES: PageBench = {
   what: 'series page',
-  // The TV tab's rows are not there yet: the page is pushed as its tile would push it.
-  open: { route: 'TVDetailPage', params: { tvSeries: CROWNS, heroId: '1399' }, page: 'detail-page', ids: SERIES_SECTIONS },
+  // The TV tab's popular row starts with the series; without the row it is pushed as the tile would.
+  open: { tile: 'tv-row-popular-list-item-0', route: 'TVDetailPage', params: { tvSeries: CROWNS, heroId: '1399' }, page: 'detail-page', ids: SERIES_SECTIONS },
 };
 
 const EPISODE: PageBench = {
