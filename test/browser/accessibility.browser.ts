@@ -10,6 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { assert, eventually, openPage, pushOnRootStack, shot, type BrowserTest } from './harness';
 import { FILLED_SECTIONS, LANTERN, LANTERN_TILE } from './movie_page_fixture';
 import { openSamplePlayer, showControls } from './player.browser';
+import { CROWNS, openSeasonAndEpisode, waitSeriesFilled } from './tv_detail.browser';
 
 const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
 const RESULTS = path.join(__dirname, '..', '..', 'test-results', 'axe');
@@ -174,6 +175,32 @@ export const SCREENS: Screen[] = [
       await page.getByTestId('home-tab-DiscoverPage').click();
       await page.getByTestId('discover-tab-DiscoverTVTab').click();
       await page.getByTestId('discover-tv-tab').waitFor();
+    },
+  },
+  {
+    name: 'series page',
+    async open(page) {
+      await pushOnRootStack(page, 'TVDetailPage', { tvSeries: CROWNS, heroId: '1399' });
+      await page.getByTestId('detail-page').last().waitFor();
+      await waitSeriesFilled(page);
+    },
+  },
+  {
+    name: 'season page',
+    async open(page) {
+      await pushOnRootStack(page, 'TVDetailPage', { tvSeries: CROWNS, heroId: '1399' });
+      await page.getByTestId('detail-page').last().waitFor();
+      await page.getByTestId('season-tile-1').last().click();
+      await page.getByTestId('season-page').last().waitFor();
+      await page.getByTestId('episode-list').last().waitFor({ state: 'attached' });
+    },
+  },
+  {
+    name: 'episode page',
+    async open(page) {
+      await pushOnRootStack(page, 'TVDetailPage', { tvSeries: CROWNS, heroId: '1399' });
+      await page.getByTestId('detail-page').last().waitFor();
+      await openSeasonAndEpisode(page);
     },
   },
   {
