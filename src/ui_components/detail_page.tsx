@@ -13,6 +13,7 @@ import { useProviders, useSettings } from '../provider/provider_hooks';
 import { WatchProvidersSheet } from '../widgets/watch_providers_details';
 import { NA_LOGO } from '../widgets/catalogue_tiles';
 import { HeroTarget } from '../widgets/hero';
+import { HIDDEN } from '../widgets/a11y';
 import { DetailImage, LOADING_GIF } from './detail_image';
 import { scrollingImageShimmer } from '../widgets/common_widgets';
 import { BookmarkToggle, useBookmarkToggle } from './bookmark_toggle';
@@ -255,6 +256,9 @@ export function DetailOptions<T>({ kind, record }: { kind: DetailKind<T>; record
           disabled={bookmark.bookmarked === undefined}
           style={[styles.bookmark, inert && styles.inert]}
           accessibilityLabel={t(bookmark.bookmarked === false ? 'bookmark_add' : 'bookmark_remove')}
+          accessibilityRole="button"
+          aria-disabled={inert}
+          aria-busy={bookmark.busy}
           testID="bookmark-toggle"
         >
           <MaterialIcons
@@ -262,6 +266,7 @@ export function DetailOptions<T>({ kind, record }: { kind: DetailKind<T>; record
             size={22}
             color={theme.colors.primary}
             testID={bookmark.bookmarked === false ? 'bookmark-add' : 'bookmark-remove'}
+            {...HIDDEN}
           />
         </Button>
       }

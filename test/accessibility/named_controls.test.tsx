@@ -1,5 +1,8 @@
 // Every control a screen reader reaches has a name: its label or its visible text, never an
 // icon glyph alone. One row per screen; the browser's axe check covers the web side.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import '../frame/native_mocks';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
@@ -7,6 +10,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Cast } from '../../src/models/credits';
 import { Movie } from '../../src/models/movie';
+import { EpisodeList, TV, TVDetails } from '../../src/models/tv';
 import { personRoutes } from '../../src/navigation/person_routes';
 import { MaterialControls } from '../../src/player_controls/material_controls';
 import { MdIcon } from '../../src/widgets/app_icons';
@@ -44,9 +48,10 @@ async function moviePage() {
   const app = await startDetailApp();
   close = () => app.close();
   renderDetail(app, { name: 'MovieDetailPage', params: { movie: LANTERN, heroId: '550' } });
-  for (const id of ['social-links', 'cast-list', 'similar-list', 'recommendations-list', 'bookmark-add']) {
+  for (const id of ['social-links', 'cast-list', 'similar-list', 'recommendations-list']) {
     await until(() => screen.queryByTestId(id) !== null, id);
   }
+  await until(() => screen.queryByRole('button', { name: 'Add to bookmarks' }) !== null, 'the bookmark toggle');
   await until(() => screen.queryAllByTestId(/^social-https/).length > 0, 'the social links');
 }
 
@@ -59,6 +64,17 @@ async function personPage() {
   for (const id of ['biography', 'social-links', 'person-photos', 'person-data-table-table']) {
     await until(() => screen.queryByTestId(id) !== null, id);
   }
+}
+
+const CROWNS = JSON.parse(readFileSync(join(__dirname, '..', 'fixtures', 'tmdb', 'tv', '1399.json'), 'utf8'));
+const crownsDetails = () => TVDetails.fromJson(CROWNS.details);
+
+/** A series, season or episode page, waited on until the sections named are in. */
+async function seriesPage(route: { name: string; params: object }, sections: string[]) {
+  const app = await startDetailApp();
+  close = () => app.close();
+  renderDetail(app, route);
+  for (const id of sections) await until(() => screen.queryByTestId(id) !== null, id);
 }
 
 async function homePage() {
@@ -91,6 +107,32 @@ const SCREENS: [name: string, open: () => Promise<ReactTestInstance | void>][] =
     },
   ],
   ['a person page', personPage],
+  [
+    'the series page',
+    async () => {
+      const tvSeries = TV.fromJson({ id: 1399, name: 'Crowns of Ash', poster_path: '/poster_crowns.png', backdrop_path: '/backdrop_crowns.png' });
+      await seriesPage({ name: 'TVDetailPage', params: { tvSeries, heroId: '1399' } }, ['cast-list', 'creators-list', 'seasons-list', 'recommendations-list', 'similar-list']);
+      await until(() => screen.queryByRole('button', { name: 'Add to bookmarks' }) !== null, 'the bookmark toggle');
+    },
+  ],
+  [
+    'a season page',
+    () => {
+      const tvDetails = crownsDetails();
+      const season = tvDetails.seasons!.find((s) => s.seasonNumber === 1)!;
+      return seriesPage({ name: 'SeasonsDetail', params: { season, heroId: '1', seriesName: 'Crowns of Ash', tvDetails } }, ['cast-list', 'episode-list', 'poster-images-loaded']);
+    },
+  ],
+  [
+    'an episode page',
+    () => {
+      const episode = EpisodeList.fromJson((CROWNS['season/1'].details.episodes as { episode_number: number }[])[0]);
+      return seriesPage(
+        { name: 'EpisodeDetailPage', params: { episode, tvId: 1399, seriesName: 'Crowns of Ash', posterPath: '/poster_crowns_s1.png' } },
+        ['cast-list', 'still-images-loaded'],
+      );
+    },
+  ],
   ['settings', () => shellPage('Settings', 'settings-page')],
   ['language', () => shellPage('LanguageChoice', 'language-page')],
   ['country', () => shellPage('CountryChoice', 'country-page')],
