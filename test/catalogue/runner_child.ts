@@ -5,12 +5,15 @@
  *
  * The clock of the code under test runs 50 times fast: the fetch functions keep their real
  * 60 s time-out and back-off, which take 1.2 s and 6 ms here. The server keeps the real clock.
+ * The slow answer runs only 10 times fast (a 6 s time-out), so that a busy machine's late first
+ * request leaves its body, 30 s of the client's clock, well inside the time-out.
  */
 import { loadEnvironment } from '../../src/constants/environment';
 import * as net from '../../src/functions/network';
 import { sendJson, startLocalServices } from '../services/server';
 
-const SCALE = 50;
+const SCENARIO = process.argv[2] ?? '';
+const SCALE = SCENARIO === 'slow' ? 10 : 50;
 const realSetTimeout = setTimeout;
 globalThis.setTimeout = ((fn: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) =>
   realSetTimeout(fn, (ms ?? 0) / SCALE, ...args)) as typeof setTimeout;
@@ -32,8 +35,9 @@ async function main(scenario: string) {
         // 30 s in the client's time: headers, then the body in 15 pieces, each due at its own
         // moment from the start (a busy machine delays each piece, but the delays do not add up).
         const pieces = page.match(/.{1,6}/g) ?? [];
-        pieces.forEach((piece, i) => realSetTimeout(() => res.write(piece), i * 40));
-        realSetTimeout(() => res.end(), pieces.length * 40);
+        const gap = 2000 / SCALE;
+        pieces.forEach((piece, i) => realSetTimeout(() => res.write(piece), i * gap));
+        realSetTimeout(() => res.end(), pieces.length * gap);
       } else {
         sendJson(res, 404, {});
       }
@@ -63,4 +67,4 @@ function times(started: number) {
   return { requests: requestTimes.map((t) => t - started), elapsed: Date.now() - started };
 }
 
-void main(process.argv[2] ?? '');
+void main(SCENARIO);

@@ -10,6 +10,7 @@ import { DEMO_ENV, type FakePlatform } from '../fakes/platform';
 import { flush, renderPlayerPages, startPlayerApp } from '../player/harness';
 import { channelService, LIVE_PREFIX } from '../services/channels';
 import { startLocalServices, type LocalServices } from '../services/server';
+import { STUCK_MS } from '../wait';
 
 let services: LocalServices;
 let channels: ReturnType<typeof channelService>;
@@ -38,7 +39,7 @@ function renderLive() {
   return { ...page, top };
 }
 
-const LONG = { timeout: 20_000 };
+const LONG = { timeout: STUCK_MS };
 
 describe('categories and channel lists', () => {
   test('the eight tiles; "movies" opens the list of the code "movie"', async () => {

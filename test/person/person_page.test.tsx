@@ -7,10 +7,7 @@ import { personRoutes } from '../../src/navigation/person_routes';
 import { NA_LOGO, NA_RECT } from '../../src/widgets/catalogue_tiles';
 import { detailAppForEachTest, opened, recorder, renderDetail, until, type DetailTestApp } from '../movie_detail/harness';
 
-jest.setTimeout(60_000);
-
 const ELODIE = { id: 3401, name: 'Élodie Marchetti', profile_path: '/profile_elodie.png', known_for_department: 'Directing', adult: false };
-
 
 const pages = {
   ...Object.fromEntries(Object.entries(personRoutes).map(([k, v]) => [k, v.component])),

@@ -13,8 +13,6 @@ import { GlobalMethods } from '../../src/services/global_methods';
 import { FakeMediaLibrary } from '../fakes/media_library';
 import { detailAppForEachTest, renderDetail, until, type DetailTestApp } from '../movie_detail/harness';
 
-jest.setTimeout(60_000);
-
 let app: DetailTestApp;
 let queue: TransferQueue;
 let reports: [string, number, number][];

@@ -5,14 +5,21 @@ import { searchTitleLine } from '../../src/screens/common/search';
 import { sendJson, type Handler } from '../services/server';
 import { detailAppForEachTest, opened, recorder, renderDetail, until, type DetailTestApp } from '../movie_detail/harness';
 
-jest.setTimeout(60_000);
-
-
 // A search for "broken" fails at TMDB, as an outage would.
 const outage: Handler = (req, res) =>
   req.path.startsWith('/tmdb/3/search/') && req.query.get('query') === 'broken'
     ? sendJson(res, 503, { status_code: 43, status_message: 'Service unavailable' })
     : false;
+
+// Search answers wait while a test holds them, so that what shows meanwhile can be checked.
+let held: Promise<void> = Promise.resolve();
+let release: () => void = () => undefined;
+const hold = () => (held = new Promise((r) => (release = r)));
+const holding: Handler = async (req) => {
+  if (req.path.startsWith('/tmdb/3/search/')) await held;
+  return false;
+};
+afterEach(() => release());
 
 const pages = {
   Search: searchRoutes.Search.component,
@@ -24,7 +31,7 @@ const pages = {
 let app: DetailTestApp;
 detailAppForEachTest(async (started) => {
   app = started;
-}, { extra: [outage] });
+}, { extra: [holding, outage] });
 
 const searches = () => app.tmdb().filter((l) => l.startsWith('/search/'));
 const searchEvents = () => app.platform.analyticsClient.events.filter((e) => e.event === 'Searched query');
@@ -34,14 +41,20 @@ const type = (text: string) => act(() => fireEvent.changeText(screen.getByTestId
 test('a query shows each tab its answers, with the opening settings, and a result opens its page', async () => {
   open();
   expect(screen.getByTestId('search-enter-word')).toHaveTextContent('Type a word to search');
+  hold();
   await type('lan');
   await type('lantern');
   expect(screen.getByTestId('search-loading')).toBeTruthy();
+  release();
   await until(() => screen.queryByTestId('search-movies-0') !== null, 'the movie answers');
   expect(screen.getByTestId('search-movies-0')).toHaveTextContent(/^The Lantern Keeper \(2019\)/);
-  expect(searches().map((l) => l.split('?')[0]).sort()).toEqual(['/search/movie', '/search/person', '/search/tv']);
-  expect(searches().every((l) => l.includes('query=lantern&include_adult=false&language=es&'))).toBe(true);
-  expect(searchEvents()).toEqual([{ event: 'Searched query', properties: { query: 'lantern' } }]);
+  // The pause in typing is timed by the wall clock here, so a busy machine may pause long enough
+  // after "lan" for it to be sent as well (search_controller.test.ts times the pause exactly).
+  // The latest query goes out once per tab, with the opening settings.
+  const latest = searches().filter((l) => l.includes('query=lantern&'));
+  expect(latest.map((l) => l.split('?')[0]).sort()).toEqual(['/search/movie', '/search/person', '/search/tv']);
+  expect(latest.every((l) => l.includes('query=lantern&include_adult=false&language=es&'))).toBe(true);
+  expect(searchEvents().at(-1)).toEqual({ event: 'Searched query', properties: { query: 'lantern' } });
 
   fireEvent.press(screen.getByTestId('search-movies-0'));
   await until(() => opened.length > 0, 'the movie page');
