@@ -19,6 +19,7 @@ export const BENCHMARKS: BenchmarkEntry[] = [
   { file: 'server_check.bench.ts', runner: 'node' },
   { file: 'player.bench.ts', runner: 'node', web: true },
   { file: 'movies.bench.ts', runner: 'node', web: true },
+  { file: 'tv.bench.ts', runner: 'node', web: true },
   { file: 'movie_detail.bench.ts', runner: 'node', web: true },
   { file: 'tv_detail.bench.ts', runner: 'node', web: true },
   { file: 'people.bench.ts', runner: 'node', web: true },

@@ -3,6 +3,7 @@ import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import {
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type ComponentType,
@@ -21,6 +22,7 @@ import { useTheme } from 'react-native-paper';
 import { isRtl } from '../constants/translations';
 import type { CatalogueKind } from './catalogue_kind';
 import { GridTile, ListRow, PosterTile, type TileProps } from './catalogue_tiles';
+import { HorizontalRow } from './horizontal_row';
 
 /** What every collection view is given by the state that owns the list. */
 export interface CollectionViewProps<T> {
@@ -55,12 +57,12 @@ export function useOpenDetail<T>(kind: CatalogueKind<T>) {
 function useTileRenderer<T>(
   p: CollectionViewProps<T>,
   Tile: ComponentType<TileProps>,
-): (info: ListRenderItemInfo<T>) => ReactElement {
+): (item: T, index: number) => ReactElement {
   const open = useOpenDetail(p.kind);
   const textColor = useTheme().colors.onSurface;
   const { kind, imageQuality, appTheme, heroTag = idTag, testID, tileWidth } = p;
   return useCallback(
-    ({ item, index }: ListRenderItemInfo<T>) => {
+    (item: T, index: number) => {
       const id = kind.idOf(item);
       const tag = heroTag(id);
       return (
@@ -104,9 +106,8 @@ function useShownEnd(onEndReached: (() => void) | undefined) {
 }
 
 /**
- * Horizontal lists lay their items out left to right; where the page is mirrored but the
- * platform's own direction is not (the web, or an in-app right-to-left language), they are
- * kept left to right so that their first items are on screen.
+ * Views placed from the left whatever the reading direction (the featured carousel's slides)
+ * keep a left-to-right layout where the page is mirrored but the platform's own direction is not.
  */
 export function useListDirectionStyle() {
   const { i18n } = useTranslation();
@@ -118,30 +119,32 @@ function useKey<T>(kind: CatalogueKind<T>) {
   return useCallback((item: T, index: number) => `${kind.idOf(item)}:${index}`, [kind]);
 }
 
-/** A horizontal row of poster tiles. */
+/** The margin either side of a poster tile. */
+const TILE_MARGIN = 8;
+
+/** A horizontal row of poster tiles, in the page's reading direction. */
 export function HorizontalScrollingList<T>(p: CollectionViewProps<T>) {
   const renderItem = useTileRenderer(p, PosterTile);
-  const end = useShownEnd(p.onEndReached);
   return (
-    <View style={[styles.fill, useListDirectionStyle()]} onLayout={end.onLayout}>
-      <FlashList
-        horizontal
-        data={p.items}
-        renderItem={renderItem}
-        keyExtractor={useKey(p.kind)}
-        onEndReached={end.onEnd}
-        onEndReachedThreshold={END_THRESHOLD}
-        ListFooterComponent={p.footer}
-        showsHorizontalScrollIndicator={false}
-        testID={p.testID}
-      />
-    </View>
+    <HorizontalRow
+      data={p.items}
+      renderItem={renderItem}
+      keyOf={useKey(p.kind)}
+      itemExtent={(p.tileWidth ?? 100) + 2 * TILE_MARGIN}
+      onEndReached={p.onEndReached}
+      footer={p.footer}
+      testID={p.testID}
+    />
   );
 }
 
 /** A vertical list of list rows. */
 export function CatalogueListView<T>(p: CollectionViewProps<T>) {
-  const renderItem = useTileRenderer(p, ListRow);
+  const tile = useTileRenderer(p, ListRow);
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => tile(item, index),
+    [tile],
+  );
   const end = useShownEnd(p.onEndReached);
   return (
     <View style={styles.fill} onLayout={end.onLayout}>
@@ -166,7 +169,17 @@ export function gridColumns(width: number): number {
   return Math.max(1, Math.ceil((width - GRID_SPACING) / (GRID_MAX_TILE + GRID_SPACING)));
 }
 
-/** A grid of poster tiles, at most 150 wide, width to height 0.48. */
+/** The grid's items in rows of `columns`; the last row may be shorter. */
+export function gridRows<T>(items: readonly T[], columns: number): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < items.length; i += columns) rows.push(items.slice(i, i + columns));
+  return rows;
+}
+
+/**
+ * A grid of poster tiles, at most 150 wide, width to height 0.48. It lists rows of tiles, so
+ * that each row reads in the page's direction: in Arabic the first tile is at the right.
+ */
 export function CatalogueGridView<T>(p: CollectionViewProps<T>) {
   const screenSize = useWindowDimensions();
   const [width, setWidth] = useState(screenSize.width);
@@ -174,13 +187,21 @@ export function CatalogueGridView<T>(p: CollectionViewProps<T>) {
   const tileWidth = (width - GRID_SPACING * (columns + 1)) / columns;
   const tileHeight = tileWidth / GRID_RATIO;
   const tile = useTileRenderer(p, GridTile);
+  const rows = useMemo(() => gridRows(p.items, columns), [p.items, columns]);
   const renderItem = useCallback(
-    (info: ListRenderItemInfo<T>) => (
-      <View style={{ height: tileHeight + GRID_SPACING, padding: GRID_SPACING / 2 }}>
-        {tile(info)}
+    ({ item: row, index }: ListRenderItemInfo<T[]>) => (
+      <View style={styles.gridRow}>
+        {Array.from({ length: columns }, (_, k) => (
+          <View
+            key={k}
+            style={{ width: tileWidth + GRID_SPACING, height: tileHeight + GRID_SPACING, padding: GRID_SPACING / 2 }}
+          >
+            {k < row.length && tile(row[k], index * columns + k)}
+          </View>
+        ))}
       </View>
     ),
-    [tile, tileHeight],
+    [tile, tileWidth, tileHeight, columns],
   );
   const end = useShownEnd(p.onEndReached);
   const lastWidth = useRef(width);
@@ -196,14 +217,18 @@ export function CatalogueGridView<T>(p: CollectionViewProps<T>) {
     },
     [endLayout],
   );
+  const { kind } = p;
+  // Rows are only appended to, and a new column count makes them anew.
+  const rowKey = useCallback(
+    (row: T[], index: number) => `${columns}:${index}:${kind.idOf(row[0])}`,
+    [columns, kind],
+  );
   return (
     <View style={styles.fill} onLayout={onLayout}>
       <FlashList
-        key={columns}
-        data={p.items}
-        numColumns={columns}
+        data={rows}
         renderItem={renderItem}
-        keyExtractor={useKey(p.kind)}
+        keyExtractor={rowKey}
         onEndReached={end.onEnd}
         onEndReachedThreshold={END_THRESHOLD}
         contentContainerStyle={{ paddingHorizontal: GRID_SPACING / 2 }}
@@ -216,4 +241,5 @@ export function CatalogueGridView<T>(p: CollectionViewProps<T>) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   ltr: { direction: 'ltr' },
+  gridRow: { flexDirection: 'row' },
 });

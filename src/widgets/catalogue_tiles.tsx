@@ -142,6 +142,7 @@ export const PosterTile = memo(function PosterTile(p: TileProps) {
     <Pressable
       onPress={press}
       style={[styles.posterTile, { width: p.width ?? 100, height: p.height ?? 234 }]}
+      accessibilityRole="button"
       testID={p.testID}
       {...button}
     >

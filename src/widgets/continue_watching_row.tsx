@@ -1,5 +1,4 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -11,10 +10,10 @@ import { checkConnection } from '../functions/helpers';
 import { useAppDependencies, useProviders, useSettings } from '../provider/provider_hooks';
 import type { RecentProvider } from '../provider/recent_provider';
 import { GlobalMethods } from '../services/global_methods';
-import { useListDirectionStyle } from './catalogue_lists';
 import { SectionHeading } from './catalogue_row';
 import { CataloguePoster, ListDivider, NA_RECT } from './catalogue_tiles';
 import { scrollingImageShimmer } from './common_widgets';
+import { HorizontalRow } from './horizontal_row';
 
 /** How much of a title was watched, 0 to 1; 0 when nothing is known of its length. */
 export function watchedFraction(
@@ -78,6 +77,8 @@ export interface ContinueWatchingKind<E> {
 }
 
 const CHECK_CONNECTION_MS = 3000;
+/** A tile, 100 wide, and its margins. */
+const TILE_EXTENT = 116;
 
 /**
  * A continue-watching row: the watch history, newest first. A tap resumes the title in its
@@ -101,7 +102,6 @@ export function ContinueWatchingRow<E>({
   const textColor = theme.colors.onSurface;
   const accent = theme.colors.primary;
   const [offline, setOffline] = useState(0);
-  const listDirection = useListDirectionStyle();
   const { Tile } = kind;
 
   const resume = useSinglePress(async (entry: E) => {
@@ -129,13 +129,12 @@ export function ContinueWatchingRow<E>({
   return (
     <View testID={kind.testID}>
       <SectionHeading title={t('recently_watched')} />
-      <View style={[styles.band, { height: kind.bandHeight }, listDirection]}>
-        <FlashList
-          horizontal
+      <View style={[styles.band, { height: kind.bandHeight }]}>
+        <HorizontalRow
           data={entries}
-          keyExtractor={(e, i) => `${kind.keyOf(e)}:${i}`}
-          showsHorizontalScrollIndicator={false}
-          renderItem={({ item, index }) => (
+          keyOf={(e, i) => `${kind.keyOf(e)}:${i}`}
+          itemExtent={TILE_EXTENT}
+          renderItem={(item, index) => (
             <Tile
               entry={item}
               imageQuality={imageQuality}

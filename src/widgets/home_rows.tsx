@@ -1,5 +1,4 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -10,9 +9,9 @@ import { useFetchOnce } from '../functions/use_paged_list';
 import type { Genres } from '../models/genres';
 import { useSettings } from '../provider/provider_hooks';
 import type { CatalogueKind } from './catalogue_kind';
-import { useListDirectionStyle } from './catalogue_lists';
 import { STREAMING_SERVICES, type StreamingService } from './catalogue_tables';
 import { genreListGridShimmer } from './common_widgets';
+import { HorizontalRow } from './horizontal_row';
 
 function useContainerColors() {
   const { colors } = useTheme();
@@ -40,18 +39,15 @@ export function CatalogueGenreRow<T>({
   const genres = useFetchOnce(() => fetchGenre(api));
   const navigation = useNavigation();
   const colors = useContainerColors();
-  const listDirection = useListDirectionStyle();
   return (
-    <View style={[styles.genreBox, listDirection]} testID={`${testPrefix}genre-row`}>
+    <View style={styles.genreBox} testID={`${testPrefix}genre-row`}>
       {genres === undefined ? (
         genreListGridShimmer(appTheme)
       ) : (
-        <FlashList
-          horizontal
+        <HorizontalRow
           data={genres}
-          keyExtractor={(g, i) => `${g.id}:${i}`}
-          showsHorizontalScrollIndicator={false}
-          renderItem={({ item, index }) => (
+          keyOf={(g, i) => `${g.id}:${i}`}
+          renderItem={(item, index) => (
             <GenreTile
               genre={item}
               fill={colors.fill}
@@ -143,13 +139,11 @@ export function CatalogueServiceRow<T>({
 }) {
   const navigation = useNavigation();
   return (
-    <View style={[styles.serviceBox, useListDirectionStyle()]} testID={`${testPrefix}service-row`}>
-      <FlashList
-        horizontal
+    <View style={styles.serviceBox} testID={`${testPrefix}service-row`}>
+      <HorizontalRow
         data={STREAMING_SERVICES}
-        keyExtractor={(s) => String(s.providerId)}
-        showsHorizontalScrollIndicator={false}
-        renderItem={({ item, index }) => (
+        keyOf={(s) => String(s.providerId)}
+        renderItem={(item, index) => (
           <StreamingServicesWidget
             imageAsset={logoOf(item)}
             title={item.title}

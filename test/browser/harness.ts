@@ -198,3 +198,17 @@ export async function addWatchedEpisode(page: Page, row: Record<string, string |
     await fiber.memoizedProps.value.recent.addEpisode({ toMap: () => values });
   })()`);
 }
+
+/**
+ * Checks that each row starts at the edge its reading direction starts from: the first item's
+ * box touches the right edge in Arabic, the left one otherwise (within the tile's margin).
+ */
+export async function rowsStartAtReadingEdge(page: Page, locale: string, firstItems: string[]) {
+  const width = page.viewportSize()!.width;
+  for (const id of firstItems) {
+    const box = await page.getByTestId(id).first().boundingBox();
+    assert(box, `${id} has no box`);
+    const gap = locale === 'ar' ? width - (box.x + box.width) : box.x;
+    assert(gap >= 0 && gap <= 24, `${id} in ${locale} stands ${Math.round(gap)} from its starting edge`);
+  }
+}

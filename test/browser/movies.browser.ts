@@ -4,6 +4,7 @@ import {
   assert,
   checkClean,
   openApp,
+  rowsStartAtReadingEdge,
   shot,
   visible,
   wheelUntil,
@@ -25,6 +26,7 @@ async function movieTab(browser: Browser, base: string, locale: 'en' | 'ar') {
     await page.getByTestId('row-popular-list-item-0').waitFor();
     await page.waitForTimeout(800); // posters fade in
     await shot(page, `movies-tab-${locale}`);
+    await rowsStartAtReadingEdge(page, locale, ['row-popular-list-item-0']);
     for (const row of ['trending', 'top_rated', 'now_playing', 'upcoming']) {
       await wheelUntil(
         page,
@@ -46,6 +48,7 @@ async function movieTab(browser: Browser, base: string, locale: 'en' | 'ar') {
     await page.getByTestId('genre-tile-0').waitFor();
     await page.waitForTimeout(600);
     await shot(page, `movies-tab-lower-${locale}`);
+    await rowsStartAtReadingEdge(page, locale, ['genre-tile-0', 'service-tile-0']);
     const discover = requests.filter((u) => u.includes('/tmdb/3/discover/movie?'));
     assert(
       discover.length === 1 && !/language=|[?&]page=/.test(discover[0]),

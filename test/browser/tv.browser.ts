@@ -5,6 +5,7 @@ import {
   assert,
   checkClean,
   openApp,
+  rowsStartAtReadingEdge,
   shot,
   visible,
   wheelUntil,
@@ -35,6 +36,18 @@ async function tvTab(browser: Browser, base: string, locale: 'en' | 'ar') {
     await page.getByTestId('tv-row-popular-list-item-0').waitFor();
     await page.waitForTimeout(800); // posters fade in
     await shot(page, `tv-tab-${locale}`);
+    await rowsStartAtReadingEdge(page, locale, ['tv-row-popular-list-item-0']);
+    // Towards its end (to the left in Arabic) the row loads its next page.
+    const tile = await page.getByTestId('tv-row-popular-list-item-0').boundingBox();
+    await wheelUntil(
+      page,
+      206,
+      tile!.y + 60,
+      0,
+      async () => loadMorePages(requests, '/tv/popular').includes(2),
+      'page 2 of the popular row',
+      locale === 'ar' ? -400 : 400,
+    );
     for (const row of ['trending', 'top_rated', 'airing_today', 'on_the_air']) {
       await wheelUntil(
         page,
@@ -49,14 +62,17 @@ async function tvTab(browser: Browser, base: string, locale: 'en' | 'ar') {
     await page.getByTestId('tv-genre-tile-0').waitFor();
     await page.waitForTimeout(600);
     await shot(page, `tv-tab-lower-${locale}`);
+    await rowsStartAtReadingEdge(page, locale, ['tv-genre-tile-0', 'tv-service-tile-0']);
     const featured = requests.filter((u) => u.includes('/tmdb/3/discover/tv?'));
     assert(
       featured.length === 1 && !/language=|include_adult|[?&]page=/.test(featured[0]),
       `carousel request: ${featured.join(', ')}`,
     );
     for (const path of ['/tv/popular', '/trending/tv/week', '/tv/top_rated', '/tv/airing_today', '/tv/on_the_air']) {
-      const sent = requests.filter((u) => u.includes(`/tmdb/3${path}?`));
-      assert(sent.length === 1, `${path} was asked for ${sent.length} times`);
+      const sent = requests.filter(
+        (u) => u.includes(`/tmdb/3${path}?`) && new URL(u).searchParams.getAll('page').length === 1,
+      );
+      assert(sent.length === 1, `the first page of ${path} was asked for ${sent.length} times`);
       assert(sent[0].includes(`language=${locale}`), `${path} not in ${locale}: ${sent[0]}`);
     }
     await checkClean(requests, errors);

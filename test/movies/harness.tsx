@@ -4,7 +4,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlashList } from '@shopify/flash-list';
 import { createRef, type ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -127,9 +127,21 @@ export { until } from '../wait';
 export const requestedOf = (app: MovieTestApp) => (path: string) =>
   app.tmdb().filter((l) => l.startsWith(path));
 
-/** Calls the end-of-list handler of the list under `testID`, as a scroll to its end does. */
+/**
+ * Scrolls the list under `testID` to its end: a vertical list calls its end-of-list handler, a
+ * horizontal row gets the scroll event of a row standing at its end.
+ */
 export function reachEnd(testID: string) {
-  const list = screen.UNSAFE_getAllByType(FlashList).find((l) => l.props.testID === testID);
-  if (!list) throw new Error(`no list ${testID}`);
-  act(() => list.props.onEndReached());
+  const list = screen.UNSAFE_queryAllByType(FlashList).find((l) => l.props.testID === testID);
+  if (list) {
+    act(() => list.props.onEndReached());
+    return;
+  }
+  fireEvent.scroll(screen.getByTestId(testID), {
+    nativeEvent: {
+      contentOffset: { x: 2000, y: 0 },
+      layoutMeasurement: { width: 400, height: 250 },
+      contentSize: { width: 2400, height: 250 },
+    },
+  });
 }

@@ -77,9 +77,9 @@ describe('movie home tab', () => {
     for (const id of ids) expect(screen.getByTestId(id)).toBeTruthy();
     expect(screen.queryByTestId('recent-movies')).toBeNull();
     const services = screen
-      .UNSAFE_getAllByType(FlashList)
-      .find((l) => l.props.data?.[0]?.providerId === 8);
-    expect(services?.props.data.map((s: { title: string }) => s.title)).toEqual([
+      .getAllByTestId(/^service-tile-\d+$/)
+      .map((tile) => tile.props.accessibilityLabel);
+    expect(services).toEqual([
       'Netflix',
       'Amazon Prime',
       'Disney plus',

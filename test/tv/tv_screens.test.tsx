@@ -258,8 +258,9 @@ describe('full series lists', () => {
         ),
       );
       // 95 results in 5 pages; nothing after the last.
+      // The grid lists rows of tiles.
       const list = screen.UNSAFE_getAllByType(FlashList).find((l) => l.props.testID === 'tv-list')!;
-      expect(list.props.data).toHaveLength(95);
+      expect((list.props.data as unknown[]).flat()).toHaveLength(95);
     },
   );
 
@@ -295,13 +296,13 @@ describe('full series lists', () => {
     expect(requested(genreList)[1]).toBe(`${genreList}&page=2&include_adult=true`);
 
     fireEvent.press(screen.getByTestId('page-back'));
-    fireEvent.press(screen.getByTestId('tv-service-tile-0'));
-    await until(() => screen.queryByText('Series on Netflix') !== null, 'the service page');
+    fireEvent.press(screen.getByTestId('tv-service-tile-10'));
+    await until(() => screen.queryByText('Series on Netflix Kids') !== null, 'the service page');
     const service = () => requested('/discover/tv?api_key=demo-tmdb-key&language=en&sort_by=popularity.desc&include_adult=false');
     await until(() => service().length > 0, 'the service list');
     // The service address carries include_adult false itself; the setting's value comes last.
     expect(service()[0]).toMatch(
-      /&include_video=false&page=1&with_watch_providers=8&watch_region=US&include_adult=true$/,
+      /&include_video=false&page=1&with_watch_providers=175&watch_region=US&include_adult=true$/,
     );
   });
 
