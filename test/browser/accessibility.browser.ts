@@ -110,6 +110,24 @@ export const SCREENS: Screen[] = [
   },
   { name: 'movie page', open: (page) => moviePage(page) },
   {
+    name: 'collection',
+    async open(page) {
+      await moviePage(page);
+      await page.getByTestId('view-collection').last().click();
+      await page.getByTestId('collection-overview').waitFor();
+      await page.getByTestId('collection-parts-list').waitFor();
+    },
+  },
+  {
+    name: 'discover results',
+    async open(page) {
+      await page.getByTestId('home-tab-DiscoverPage').click();
+      await page.getByTestId('discover-movies-tab').waitFor();
+      await page.getByTestId('discover-button').click();
+      await page.getByTestId('discover-results-item-0').waitFor();
+    },
+  },
+  {
     name: 'cast and crew',
     async open(page) {
       await moviePage(page);
@@ -175,6 +193,8 @@ export const SCREENS: Screen[] = [
       await page.getByTestId('home-tab-DiscoverPage').click();
       await page.getByTestId('discover-tab-DiscoverTVTab').click();
       await page.getByTestId('discover-tv-tab').waitFor();
+      // A busy machine can leave the pager mid-slide for a while; the check reads the settled page.
+      await eventually('the TV form to slide fully in', async () => Math.abs((await page.getByTestId('discover-tv-tab').boundingBox())?.x ?? -1) < 1);
     },
   },
   {
@@ -257,6 +277,14 @@ export const SCREENS: Screen[] = [
       });
       await page.getByTestId('backdrop-tile').last().click();
       await page.getByTestId('gallery-page').last().waitFor();
+    },
+  },
+  {
+    name: 'subtitle language',
+    async open(page) {
+      await playerSettings(page);
+      await page.getByTestId('setting-subtitle-language').click();
+      await page.getByTestId('subtitle-language-page').waitFor();
     },
   },
   {
