@@ -24,5 +24,6 @@ export const BENCHMARKS: BenchmarkEntry[] = [
   { file: 'tv_detail.bench.ts', runner: 'node', web: true },
   { file: 'people.bench.ts', runner: 'node', web: true },
   { file: 'web_startup.bench.ts', runner: 'node', web: true },
+  { file: 'first_content.bench.ts', runner: 'node', web: true },
   { file: 'live_tv.bench.ts', runner: 'node', web: true },
 ];

@@ -3,6 +3,7 @@
 // The movie and the TV benchmark each give one of these tables. Everything runs on 127.0.0.1.
 import type { ServerResponse } from 'node:http';
 
+import { newAppContext } from '../test/browser/harness';
 import { sendJson, type Handler, type LocalRequest } from '../test/services/server';
 import { tmdbHandler } from '../test/services/tmdb';
 import { median, runsOf, type BenchOptions } from './harness';
@@ -53,7 +54,7 @@ export async function benchCatalogueTab(tab: CatalogueTab, options: BenchOptions
   // Quick: the list through two pages only.
   const targetPages = options.quick ? 2 : TARGET_PAGES;
   const newPage = async () => {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const context = await newAppContext(browser);
     const page = await context.newPage();
     await page.addInitScript(`(${STORE})(${JSON.stringify(tab.prefs)})`);
     return { context, page };

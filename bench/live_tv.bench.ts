@@ -3,7 +3,7 @@
 // HLS video). Everything runs on 127.0.0.1.
 import path from 'node:path';
 
-import { pushOnRootStack } from '../test/browser/harness';
+import { pushOnRootStack, newAppContext } from '../test/browser/harness';
 import { median, runIfMain, runsOf, type BenchOptions } from './harness';
 import { webBench } from './web_bench';
 
@@ -45,7 +45,7 @@ export async function bench(options: BenchOptions): Promise<void> {
   const frames: number[] = [];
   try {
     for (let run = 0; run < runsOf(options, RUNS); run++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      const context = await newAppContext(browser);
       const page = await context.newPage();
       await page.goto(`${s.url}/`);
       await page.getByTestId('home-page').waitFor({ timeout: 60_000 });

@@ -1,5 +1,6 @@
 // The movie page in the web build, in Chromium, with every TMDB answer 100 ms away: time from a
 // tap on a tile to the page's first frame and to every section filled, and the requests it sends.
+import { newAppContext } from '../test/browser/harness';
 import { FILLED_SECTIONS as FILLED, LANTERN, LANTERN_TILE as TILE } from '../test/browser/movie_page_fixture';
 import { delayed } from '../test/movie_detail/delayed';
 import { videoSiteHandler } from '../test/movie_detail/video_site';
@@ -22,7 +23,7 @@ export async function bench(options: BenchOptions): Promise<void> {
     const filled: number[] = [];
     const counts: number[] = [];
     for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      const context = await newAppContext(browser);
       const page = await context.newPage();
       const tmdb: string[] = [];
       let counting = false;

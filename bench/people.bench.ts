@@ -1,6 +1,7 @@
 // The person page and the search screen in the web build, in Chromium: tap to first frame and to
 // every section filled with every TMDB answer 100 ms away, and the search requests sent while a
 // ten-letter query is typed at a normal pace.
+import { newAppContext } from '../test/browser/harness';
 import { delayed } from '../test/movie_detail/delayed';
 import { tmdbHandler } from '../test/services/tmdb';
 import { median, runIfMain, runsOf, type BenchOptions } from './harness';
@@ -25,7 +26,7 @@ export async function bench(options: BenchOptions): Promise<void> {
     const personRequests: number[] = [];
     const searchRequests: number[] = [];
     for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      const context = await newAppContext(browser);
       const page = await context.newPage();
       const person: string[] = [];
       const search: string[] = [];

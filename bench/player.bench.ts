@@ -1,6 +1,7 @@
 // The player: finding the due subtitle cue among 5,000 (per lookup), and, in Chromium, the time
 // from the player page opening to the first frame of the local test video (MP4 and HLS).
 // Everything runs on 127.0.0.1.
+import { newAppContext } from '../test/browser/harness';
 import { buildCueIndex, dueCueIndex, type SubtitleCue } from '../src/functions/player_cues';
 import { videoAddresses } from '../test/services/video';
 import { median, runIfMain, runsOf, type BenchOptions } from './harness';
@@ -112,7 +113,7 @@ async function benchFirstFrame(options: BenchOptions) {
     const results: Record<string, number[]> = { mp4: [], hls: [] };
     for (let run = 0; run < runsOf(options, RUNS); run++) {
       for (const kind of ['mp4', 'hls'] as const) {
-        const context = await web.browser.newContext({ viewport: { width: 412, height: 915 } });
+        const context = await newAppContext(web.browser);
         const page = await context.newPage();
         await page.goto(`${web.services.url}/`);
         await page.getByTestId('home-page').waitFor({ timeout: 60_000 });

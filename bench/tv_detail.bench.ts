@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { TVDetails } from '../src/models/tv';
 import { CROWNS, SERIES_SECTIONS } from '../test/browser/tv_detail.browser';
-import { pushOnRootStack } from '../test/browser/harness';
+import { newAppContext, pushOnRootStack } from '../test/browser/harness';
 import { delayed } from '../test/movie_detail/delayed';
 import { videoSiteHandler } from '../test/movie_detail/video_site';
 import { tmdbHandler } from '../test/services/tmdb';
@@ -50,7 +50,7 @@ async function benchPage(browser: Browser, url: string, b: PageBench, runs: numb
   const filled: number[] = [];
   const counts: number[] = [];
   for (let run = 0; run < runs; run++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const context = await newAppContext(browser);
     const page = await context.newPage();
     const tmdb: string[] = [];
     let counting = false;

@@ -2,9 +2,10 @@
 // services, Chromium, and the timed opening of a page.
 import type { Browser } from 'playwright-core';
 
-import { findChromium, launch } from '../test/browser/harness';
+import { findChromium, launch, setAuthEmulator } from '../test/browser/harness';
 import { BUILD_ORIGIN, ensureWebBuild, WEB_DIR, webBuildFiles } from '../test/browser/web_build';
 import { startAllServices } from '../test/services/all';
+import { authEmulatorProxy, startAuthEmulator } from '../test/services/auth_emulator';
 import { appServices } from '../test/services/app_services';
 import { startLocalServices, type Handler, type LocalServices } from '../test/services/server';
 
@@ -25,12 +26,24 @@ export async function webBench(
   }
   ensureWebBuild();
   let services: LocalServices;
+  // The app opens on the home page for a signed-in user: the pages sign in to the Auth emulator.
   if (options.all) {
-    services = await startAllServices({ webDir: WEB_DIR, buildOrigin: BUILD_ORIGIN });
+    const all = await startAllServices({ webDir: WEB_DIR, buildOrigin: BUILD_ORIGIN, authEmulator: true });
+    setAuthEmulator(all.authEmulatorUrl);
+    services = all;
   } else {
-    const handlers: Handler[] = [...(options.first ?? [])];
-    services = await startLocalServices(handlers);
-    handlers.push(appServices({ base: services.url }), webBuildFiles(services.url));
+    const emulator = await startAuthEmulator();
+    setAuthEmulator(emulator.url);
+    const handlers: Handler[] = [...(options.first ?? []), authEmulatorProxy(emulator.url)];
+    const local = await startLocalServices(handlers);
+    handlers.push(appServices({ base: local.url }), webBuildFiles(local.url));
+    services = {
+      ...local,
+      close: async () => {
+        await local.close();
+        await emulator.stop();
+      },
+    };
   }
   const browser = await launch(chromium);
   return {

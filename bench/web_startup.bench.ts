@@ -1,6 +1,7 @@
-// The web build in Chromium: time from loading the page to the first frame of the home page
-// (a fresh browser profile each run, then reloads with the stored settings), and how many
-// times the home tabs render when one setting changes. Everything runs on 127.0.0.1.
+// The web build in Chromium: time from loading the page to the first frame of the home page for
+// a signed-in user (a fresh browser profile each run, then reloads with the stored settings) and
+// of the landing screen for a signed-out one, and how many times the home tabs render when one
+// setting changes. Everything runs on 127.0.0.1.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -8,6 +9,7 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { newAppContext } from '../test/browser/harness';
 import { median, runIfMain, runsOf, type BenchOptions } from './harness';
 import { webBench } from './web_bench';
 
@@ -15,42 +17,54 @@ const ROOT = path.join(__dirname, '..');
 const RUNS = 7;
 
 /**
- * Milliseconds from the start of navigation to the first frame painted with the home page:
- * the bottom bar's highlight is placed once the page has its layout and fonts. Plain text, so
- * that nothing the bench's own compiler adds reaches the page.
+ * Milliseconds from the start of navigation to the first frame painted with the home page (the
+ * bottom bar's highlight is placed once the page has its layout and fonts), or with the landing
+ * screen's card for a signed-out user. Plain text, so that nothing the bench's own compiler adds
+ * reaches the page.
  */
-const MARK_HOME_FRAME = `
+const markFrame = (testId: string) => `
 (() => {
   const check = () => {
-    if (document.querySelector('[data-testid="home-bottom-highlight"]')) {
-      requestAnimationFrame(() => { window.__homeFrame = performance.now(); });
+    if (document.querySelector('[data-testid="${testId}"]')) {
+      requestAnimationFrame(() => { window.__shownFrame = performance.now(); });
     } else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 })();`;
 
-const homeFrame = (page: Page) =>
+const shownFrame = (page: Page) =>
   page
-    .waitForFunction('window.__homeFrame', null, { timeout: 60_000 })
+    .waitForFunction('window.__shownFrame', null, { timeout: 60_000 })
     .then((h) => h.jsonValue() as Promise<number>);
+
+const figures = (xs: number[]) => `median ${median(xs).toFixed(0)} ms (min ${Math.min(...xs).toFixed(0)})`;
 
 async function timeStartup(browser: Browser, base: string, runs: number) {
   const cold: number[] = [];
   const warm: number[] = [];
+  const landing: number[] = [];
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    // A returning user: signed in before the app starts.
+    const context = await newAppContext(browser);
     const page = await context.newPage();
-    await page.addInitScript({ content: MARK_HOME_FRAME });
+    await page.addInitScript({ content: markFrame('home-bottom-highlight') });
     await page.goto(`${base}/`);
-    cold.push(await homeFrame(page));
+    cold.push(await shownFrame(page));
     await page.reload();
-    warm.push(await homeFrame(page));
+    warm.push(await shownFrame(page));
     await context.close();
+    // Nobody signed in: the landing screen.
+    const out = await newAppContext(browser, { signedIn: false });
+    const first = await out.newPage();
+    await first.addInitScript({ content: markFrame('landing-card') });
+    await first.goto(`${base}/`);
+    landing.push(await shownFrame(first));
+    await out.close();
   }
   console.log(
-    `web start-up to the home page's first frame: first start median ${median(cold).toFixed(0)} ms ` +
-      `(min ${Math.min(...cold).toFixed(0)}), with stored settings median ${median(warm).toFixed(0)} ms ` +
-      `(min ${Math.min(...warm).toFixed(0)}), ${runs} runs`,
+    `web start-up to the home page's first frame, signed in: first start ${figures(cold)}, ` +
+      `with stored settings ${figures(warm)}; to the landing screen's first frame, signed out: ` +
+      `${figures(landing)}; ${runs} runs`,
   );
 }
 

@@ -15,8 +15,9 @@ import { paperTheme } from './constants/theme_toolkit';
 import { isRtl, startLocale } from './constants/translations';
 import { fileDelete } from './functions/helpers';
 import { initConfig } from './functions/remote_config_task';
+import { traceMark } from './functions/startup_trace';
 import { RootNavigator } from './navigation/root_navigator';
-import { preloadFonts, useAppFonts } from './platform/fonts';
+import { preloadFonts, TEXT_FONTS, useAppFonts, type FontSet } from './platform/fonts';
 import { platform } from './platform/platform';
 import {
   appDependencyProvider,
@@ -35,14 +36,14 @@ import { MainTVDisplay } from './screens/tv/main_tv_display';
 import { EmptyPage } from './screens/common/empty_page';
 import { GlobalUiHost } from './services/global_methods';
 import { sharedPrefsSingleton } from './singleton/shared_prefs_singleton';
-import { ICON_FONTS, paperIcon } from './widgets/app_icons';
+import { BAR_ICON_FONTS, ICON_FONTS, MATERIAL_ICON_FONTS, paperIcon } from './widgets/app_icons';
 import { DrawerWidget } from './widgets/drawer_widget';
 import { HomeAppBar } from './widgets/home_app_bar';
 import { HeroOverlay } from './widgets/hero';
 import { HomeBottomBar, type HomeTabIcon } from './widgets/home_bottom_bar';
 
 // The fonts load while start-up runs.
-void preloadFonts(ICON_FONTS);
+preloadFonts({ ...TEXT_FONTS, ...ICON_FONTS });
 
 /** Start tasks of the root view: once per launch, none awaited. */
 function useRootStartTasks() {
@@ -127,7 +128,10 @@ function ThemedApp() {
   const language = i18n.language;
   const direction = isRtl(language) ? 'rtl' : 'ltr';
   useDocumentDirection(direction, language);
-  const fontsReady = useAppFonts(ICON_FONTS);
+  // The first frame waits only for the glyphs it draws: the bars' and its start tab's.
+  const { settings } = useProviders();
+  const [frameFonts] = useState(() => firstFrameFonts(settings.defaultValue));
+  const fontsReady = useAppFonts(frameFonts);
 
   if (!fontsReady)
     return <View style={[styles.root, { backgroundColor: app.pageBackground }]} testID="launch" />;
@@ -175,6 +179,8 @@ interface HomeTab {
   name: string;
   component: React.ComponentType<any>;
   icon: HomeTabIcon;
+  /** Icon fonts the tab draws beyond the bars', for a first frame that opens on it. */
+  fonts?: FontSet;
 }
 
 /** The four tabs in order: movies, TV series, discover, profile. */
@@ -189,15 +195,23 @@ export const HOME_TABS: readonly HomeTab[] = [
     name: 'DiscoverPage',
     component: DiscoverPage,
     icon: { name: 'compass', iconStyle: 'regular', labelKey: 'discover' },
+    fonts: MATERIAL_ICON_FONTS,
   },
   { name: 'UserInfo', component: EmptyPage, icon: { name: 'user', iconStyle: 'regular', labelKey: 'profile' } },
 ];
 
 const TAB_ICONS = HOME_TABS.map((t) => t.icon);
 
+const homeTab = (defaultValue: number) => HOME_TABS[defaultValue] ?? HOME_TABS[0];
+
+/** The icon fonts of the first frame: the bars', and those of the tab it opens on. */
+export function firstFrameFonts(defaultValue: number): FontSet {
+  return { ...BAR_ICON_FONTS, ...homeTab(defaultValue).fonts };
+}
+
 /** The tab the default-tab setting names; a stored value outside 0 to 3 opens the first. */
 export function startTab(defaultValue: number): string {
-  return (HOME_TABS[defaultValue] ?? HOME_TABS[0]).name;
+  return homeTab(defaultValue).name;
 }
 
 const Drawer = createDrawerNavigator<ParamListBase>();
@@ -228,6 +242,7 @@ export function LumoraHomePage() {
   // Read once, without listening: a later change of the setting waits for the next launch.
   const [start] = useState(() => startTab(settings.defaultValue));
   const dark = isDarkTheme(useSettings((s) => s.appTheme));
+  useEffect(() => traceMark('home page mounted'), []);
   return (
     <View style={styles.root} testID="home-page">
       <Drawer.Navigator

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { appInitialize } from './app_initialize';
+import { traceMark } from './functions/startup_trace';
 import { setManualRedirectFetch } from './functions/request';
 import { Lumora } from './lumora_main';
 import { devicePlatform } from './platform/device_platform';
@@ -19,6 +20,7 @@ export function App() {
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
   useEffect(() => {
     let shown = true;
+    traceMark('launch view shown');
     started ??= appInitialize();
     started.then(
       () => shown && setPhase({ kind: 'ready' }),

@@ -109,3 +109,11 @@ export class RecentlyWatchedEpisodeController {
     return this.store.list(RecentEpisode.fromMapObject);
   }
 }
+
+/** Opens both history databases (on the web, the SQLite worker with them); nothing is read. */
+export function openWatchHistory(): Promise<unknown> {
+  return Promise.all([
+    new RecentlyWatchedMoviesController().store.database(),
+    new RecentlyWatchedEpisodeController().store.database(),
+  ]);
+}

@@ -244,7 +244,7 @@ export interface TextResponse {
 }
 
 /** Sends the request; retries connection errors and time-outs with back-off, then throws. */
-export async function requestText(url: string, options: RequestOptions = {}): Promise<TextResponse> {
+async function exchange(url: string, options: RequestOptions): Promise<TextResponse> {
   const what = options.what ?? 'Request';
   const timeoutMs = options.timeoutMs ?? 60_000;
   const attempts = Math.max(1, options.attempts ?? DEFAULT_ATTEMPTS);
@@ -256,6 +256,104 @@ export async function requestText(url: string, options: RequestOptions = {}): Pr
     } catch (e) {
       if (!isRetryable(e) || i >= attempts) throw e;
       await sleep(backoff(i));
+    }
+  }
+}
+
+/** One exchange that several identical requests wait on; it is forgotten once it settles. */
+interface SharedExchange {
+  answer: Promise<TextResponse>;
+  /** The label its error texts carry: the first caller's. */
+  what: string;
+  waiting: number;
+  controller: AbortController;
+}
+
+const inFlight = new Map<string, SharedExchange>();
+const functionIds = new WeakMap<object, number>();
+let lastFunctionId = 0;
+
+const idOf = (f: object | undefined) => {
+  if (!f) return 0;
+  let id = functionIds.get(f);
+  if (id === undefined) functionIds.set(f, (id = ++lastFunctionId));
+  return id;
+};
+
+/** What makes two requests the same exchange; null for one that must go alone (POST, a body). */
+function exchangeKey(url: string, o: RequestOptions): string | null {
+  if ((o.method ?? 'GET') !== 'GET' || o.body !== undefined) return null;
+  const headers = Object.entries(o.headers ?? {}).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return JSON.stringify([
+    url,
+    headers,
+    o.timeoutMs ?? null,
+    o.attempts ?? null,
+    o.carriesKey ?? false,
+    o.charset ?? 'utf-8',
+    idOf(o.fetchImpl),
+    idOf(o.backoffMs),
+  ]);
+}
+
+/** The shared exchange's error, as this caller's own object, named after this caller's fetch. */
+function ownError(e: unknown, sharedWhat: string, what: string): unknown {
+  if (!(e instanceof Error)) return e;
+  const own = Object.assign(Object.create(Object.getPrototypeOf(e)) as Error, e);
+  const message =
+    sharedWhat !== what && e.message.startsWith(sharedWhat) ? what + e.message.slice(sharedWhat.length) : e.message;
+  Object.defineProperty(own, 'message', { value: message, writable: true, configurable: true });
+  Object.defineProperty(own, 'stack', { value: e.stack, writable: true, configurable: true });
+  return own;
+}
+
+/** The answer, or AbortedError as soon as this caller's signal fires. */
+function untilAborted<T>(answer: Promise<T>, signal: AbortSignal | undefined, what: string): Promise<T> {
+  if (!signal) return answer;
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(new AbortedError(what));
+    signal.addEventListener('abort', onAbort);
+    answer.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
+/**
+ * Sends the request; retries connection errors and time-outs with back-off, then throws.
+ * Identical GET requests in flight at the same time share one exchange: each caller gets its
+ * own copy of the answer (or of the error). A caller that aborts leaves the exchange to the
+ * others; it is called off only when nobody waits for it any more. Nothing is kept once the
+ * exchange has settled, so a later request is sent again.
+ */
+export async function requestText(url: string, options: RequestOptions = {}): Promise<TextResponse> {
+  const key = exchangeKey(url, options);
+  if (key === null) return exchange(url, options);
+  const what = options.what ?? 'Request';
+  if (options.signal?.aborted) throw new AbortedError(what);
+  let shared = inFlight.get(key);
+  if (!shared) {
+    const controller = new AbortController();
+    const answer = exchange(url, { ...options, signal: controller.signal });
+    const entry: SharedExchange = { answer, what, waiting: 0, controller };
+    const forget = () => {
+      if (inFlight.get(key) === entry) inFlight.delete(key);
+    };
+    answer.then(forget, forget);
+    inFlight.set(key, entry);
+    shared = entry;
+  }
+  const entry = shared;
+  entry.waiting++;
+  try {
+    const res = await untilAborted(entry.answer, options.signal, what);
+    return { status: res.status, text: res.text, headers: new Headers(res.headers) };
+  } catch (e) {
+    if (e instanceof AbortedError && options.signal?.aborted) throw e;
+    throw ownError(e, entry.what, what);
+  } finally {
+    if (--entry.waiting === 0 && inFlight.get(key) === entry) {
+      // Everyone who waited has left before the answer came: stop it.
+      inFlight.delete(key);
+      entry.controller.abort();
     }
   }
 }

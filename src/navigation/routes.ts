@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { accountRoutes } from './account_routes';
 import { frameRoutes } from './frame_routes';
 import { liveRoutes } from './live_routes';
 import { movieDetailRoutes } from './movie_detail_routes';
@@ -23,4 +24,4 @@ export interface RouteEntry {
 }
 
 /** Every page of the root stack; later tables replace the empty pages of earlier ones. */
-export const rootRoutes: Record<string, RouteEntry> = { ...frameRoutes, ...shellRoutes, ...movieRoutes, ...tvRoutes, ...movieDetailRoutes, ...tvDetailRoutes, ...streamRoutes, ...playerRoutes, ...liveRoutes, ...personRoutes, ...searchRoutes, ...photoRoutes, ...serverStatusRoutes };
+export const rootRoutes: Record<string, RouteEntry> = { ...frameRoutes, ...shellRoutes, ...movieRoutes, ...tvRoutes, ...movieDetailRoutes, ...tvDetailRoutes, ...streamRoutes, ...playerRoutes, ...liveRoutes, ...personRoutes, ...searchRoutes, ...photoRoutes, ...serverStatusRoutes, ...accountRoutes };

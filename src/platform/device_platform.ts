@@ -1,9 +1,12 @@
 import { environmentFileText } from '../generated/env_text';
 import { envValue } from '../constants/environment';
 import { mixpanelFactory } from './analytics';
+import { firebaseAuth, type AuthPort } from './auth';
 import { expoClipboard } from './clipboard';
+import { firestoreCloudDocuments, type CloudDocuments } from './cloud_documents';
 import { fetchConnectivity } from './connectivity';
 import { expoDeviceInfo } from './device_info';
+import { backendCloudDocuments, documentServiceBackend } from './document_service';
 import { downloadService } from './downloads';
 import { materialYouColors } from './dynamic_colors';
 import { expoFileSystem } from './files';
@@ -28,7 +31,9 @@ export function devicePlatform(): Platform {
   let push: ReturnType<typeof firebasePush> | null = null;
   // One instance: the update banner reads the values the start task activated.
   let remote: RemoteConfigPort | null = null;
-  return {
+  let auth: AuthPort | null = null;
+  let documents: CloudDocuments | null = null;
+  const p: Platform = {
     environmentText: () => environmentFileText,
     preferences: asyncStorageBackend,
     secureStore: expoSecureStore,
@@ -43,6 +48,14 @@ export function devicePlatform(): Platform {
     downloads: downloadService,
     mediaLibrary: expoMediaLibrary,
     firebase: () => firebaseApp(envValue('FIREBASE_WEB_CONFIG')),
+    auth: () => (auth ??= firebaseAuth(envValue('FIREBASE_AUTH_EMULATOR_URL'))),
+    cloudDocuments() {
+      // The demo and the browser tests name a document service on this machine instead.
+      const url = envValue('CLOUD_DOCUMENTS_URL');
+      return (documents ??= url
+        ? backendCloudDocuments(documentServiceBackend(url, () => p.auth().idToken()))
+        : firestoreCloudDocuments());
+    },
     notificationPermission: expoNotificationPermission,
     connectivity: fetchConnectivity,
     deviceInfo: expoDeviceInfo,
@@ -55,4 +68,5 @@ export function devicePlatform(): Platform {
     clipboard: expoClipboard,
     interstitialAds: noFillInterstitialAds,
   };
+  return p;
 }

@@ -3,37 +3,45 @@ import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
+import { traceMark } from '../functions/startup_trace';
+
 /** The two text families of the app, under the names the styles use. */
 export const TEXT_FONTS = { Poppins: Poppins_400Regular, PoppinsSB: Poppins_600SemiBold };
 
-let loading: Promise<void> | null = null;
-let families: string[] = [];
+export type FontSet = Record<string, number>;
+
+const loading = new Map<string, Promise<void>>();
 
 /**
- * Starts loading the fonts once; called while start-up runs, so that the first frame need not
- * wait for them. A font that fails to load leaves the system font in its place.
+ * Starts loading each font that is not there yet, each on its own, so that a view waits only
+ * for the ones it draws. On Android the build embeds them, so nothing is loaded. A font that
+ * fails to load leaves the system font in its place.
  */
-export function preloadFonts(extra: Record<string, number> = {}): Promise<void> {
-  if (!loading) {
-    const map = { ...TEXT_FONTS, ...extra };
-    families = Object.keys(map);
-    loading = loadAsync(map).catch(() => undefined);
+export function preloadFonts(fonts: FontSet): void {
+  for (const [family, source] of Object.entries(fonts)) {
+    if (loading.has(family)) continue;
+    const ready = isLoaded(family) ? Promise.resolve() : loadAsync({ [family]: source }).catch(() => undefined);
+    loading.set(family, ready);
   }
-  return loading;
 }
 
-/** True once the fonts are ready, or have failed to load. */
-export function useAppFonts(extra: Record<string, number> = {}): boolean {
-  const [ready, setReady] = useState(() => loading !== null && families.every((f) => isLoaded(f)));
+const allLoaded = (fonts: FontSet) => Object.keys(fonts).every((f) => isLoaded(f));
+
+/** True once the text fonts and `extra` are ready, or have failed to load. */
+export function useAppFonts(extra: FontSet = {}): boolean {
+  const [fonts] = useState(() => ({ ...TEXT_FONTS, ...extra }));
+  const [ready, setReady] = useState(() => allLoaded(fonts));
   useEffect(() => {
     if (ready) return;
     let shown = true;
-    void preloadFonts(extra).then(() => shown && setReady(true));
+    preloadFonts(fonts);
+    void Promise.all(Object.keys(fonts).map((f) => loading.get(f))).then(() => {
+      traceMark('fonts loaded');
+      if (shown) setReady(true);
+    });
     return () => {
       shown = false;
     };
-    // The font set is fixed for the life of the app.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ready]);
+  }, [ready, fonts]);
   return ready;
 }

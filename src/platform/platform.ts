@@ -1,5 +1,7 @@
 import type { AnalyticsFactory } from './analytics';
+import type { AuthPort } from './auth_port';
 import type { ClipboardPort } from './clipboard';
+import type { CloudDocuments } from './cloud_documents';
 import type { ConnectivityPort } from './connectivity';
 import type { DeviceInfoPort } from './device_info';
 import type { DownloadServicePort } from './downloads';
@@ -35,6 +37,10 @@ export interface Platform {
   downloads: DownloadServicePort;
   mediaLibrary: MediaSavingPort;
   firebase(): FirebaseAppPort;
+  /** Firebase Authentication; made once Firebase has started. */
+  auth(): AuthPort;
+  /** The cloud documents of the signed-in account. */
+  cloudDocuments(): CloudDocuments;
   notificationPermission: NotificationPermissionPort;
   connectivity: ConnectivityPort;
   deviceInfo: DeviceInfoPort;

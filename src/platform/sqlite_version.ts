@@ -19,7 +19,11 @@ export interface DatabaseOpener {
   open(path: string, version: number, onCreate: (db: Database) => Promise<void>): Promise<Database>;
 }
 
-/** Shared version handling: a new file has user_version 0, so the create step runs and the version is stamped. */
+/**
+ * Shared version handling: a new file has user_version 0, so the create step runs and the
+ * version is stamped, both in one transaction: one write to the disk, and a failure leaves the
+ * file as it was.
+ */
 export async function openWithVersion(
   db: Database,
   version: number,
@@ -28,8 +32,15 @@ export async function openWithVersion(
   const rows = await db.query('PRAGMA user_version');
   const current = Number(rows[0]?.user_version ?? 0);
   if (current === 0) {
-    await onCreate(db);
-    await db.execute(`PRAGMA user_version = ${Math.trunc(version)}`);
+    await db.execute('BEGIN');
+    try {
+      await onCreate(db);
+      await db.execute(`PRAGMA user_version = ${Math.trunc(version)}`);
+      await db.execute('COMMIT');
+    } catch (e) {
+      await db.execute('ROLLBACK').catch(() => undefined);
+      throw e;
+    }
   }
   return db;
 }

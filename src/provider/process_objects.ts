@@ -1,5 +1,6 @@
 import { platform } from '../platform/platform';
 import { AppDependencyProvider } from './app_dependency_provider';
+import { AuthGate } from './auth_gate';
 import { RecentProvider } from './recent_provider';
 import { SettingsProvider } from './settings_provider';
 
@@ -7,6 +8,7 @@ import { SettingsProvider } from './settings_provider';
 let settings: SettingsProvider | null = null;
 let recent: RecentProvider | null = null;
 let dependencies: AppDependencyProvider | null = null;
+let gate: AuthGate | null = null;
 
 export function settingsProvider(): SettingsProvider {
   return (settings ??= new SettingsProvider());
@@ -20,8 +22,15 @@ export function appDependencyProvider(): AppDependencyProvider {
   return (dependencies ??= new AppDependencyProvider(platform().secureStore));
 }
 
+/** The sign-in state the root view's gate follows; made once Firebase has started. */
+export function authGate(): AuthGate {
+  return (gate ??= new AuthGate(platform().auth()));
+}
+
 export function resetProcessObjects(): void {
   settings = null;
   recent = null;
   dependencies = null;
+  gate?.dispose();
+  gate = null;
 }

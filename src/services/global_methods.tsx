@@ -93,7 +93,9 @@ export function GlobalUiHost() {
             <Paragraph>{ui.dialog.message}</Paragraph>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={ui.dialog.onOk}>{tr('ok')}</Button>
+            <Button onPress={ui.dialog.onOk} testID="global-dialog-ok">
+              {tr('ok')}
+            </Button>
           </Dialog.Actions>
         </Dialog>
       )}

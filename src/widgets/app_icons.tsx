@@ -41,14 +41,17 @@ export function MdIcon({
 
 const FA6_FONTS = FontAwesome6.font as Record<string, number>;
 
-/** The icon fonts the frame shows, loaded with the text fonts so the first frame has its glyphs. */
-export const ICON_FONTS: Record<string, number> = Object.fromEntries(
-  Object.entries({
-    'FontAwesome6Free-Regular': FA6_FONTS['FontAwesome6Free-Regular'],
-    'FontAwesome6Free-Solid': FA6_FONTS['FontAwesome6Free-Solid'],
-    ...(MaterialIcons.font as Record<string, number>),
-  }).filter(([, file]) => file !== undefined),
-);
+const pick = (fonts: Record<string, number>, families: string[]): Record<string, number> =>
+  Object.fromEntries(families.filter((f) => fonts[f] !== undefined).map((f) => [f, fonts[f]]));
+
+/** The glyphs of the home page's app bar and bottom bar. */
+export const BAR_ICON_FONTS = pick(FA6_FONTS, ['FontAwesome6Free-Regular', 'FontAwesome6Free-Solid']);
+
+/** The platform's own icon set: the drawer's entries and the discover tab. */
+export const MATERIAL_ICON_FONTS = pick(MaterialIcons.font as Record<string, number>, ['material']);
+
+/** The icon fonts the frame shows, loaded with the text fonts as start-up begins. */
+export const ICON_FONTS: Record<string, number> = { ...BAR_ICON_FONTS, ...MATERIAL_ICON_FONTS };
 
 type PaperIcon = NonNullable<NonNullable<ComponentProps<typeof PaperProvider>['settings']>['icon']>;
 

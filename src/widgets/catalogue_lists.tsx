@@ -39,6 +39,9 @@ export interface CollectionViewProps<T> {
   testID?: string;
   /** Poster width in horizontal rows. */
   tileWidth?: number;
+  /** A bookmark list: each grid tile and list row gets a remove button, named by `removeLabel`. */
+  onRemove?: (item: T, index: number) => void;
+  removeLabel?: (item: T) => string;
 }
 
 const idTag = (id: number | undefined) => String(id);
@@ -60,7 +63,7 @@ function useTileRenderer<T>(
 ): (item: T, index: number) => ReactElement {
   const open = useOpenDetail(p.kind);
   const textColor = useTheme().colors.onSurface;
-  const { kind, imageQuality, appTheme, heroTag = idTag, testID, tileWidth } = p;
+  const { kind, imageQuality, appTheme, heroTag = idTag, testID, tileWidth, onRemove, removeLabel } = p;
   return useCallback(
     (item: T, index: number) => {
       const id = kind.idOf(item);
@@ -76,11 +79,13 @@ function useTileRenderer<T>(
           width={tileWidth}
           heroTag={tag}
           onPress={() => open(item, tag)}
+          onRemove={onRemove && (() => onRemove(item, index))}
+          removeLabel={removeLabel?.(item)}
           testID={testID ? `${testID}-item-${index}` : undefined}
         />
       );
     },
-    [Tile, kind, imageQuality, appTheme, heroTag, testID, textColor, open, tileWidth],
+    [Tile, kind, imageQuality, appTheme, heroTag, testID, textColor, open, tileWidth, onRemove, removeLabel],
   );
 }
 

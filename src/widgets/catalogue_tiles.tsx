@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { tmdbImageUrl } from '../constants/api_constants';
 import { cacheProp } from '../constants/app_constants';
@@ -117,6 +118,35 @@ export interface TileProps {
   heroTag?: string;
   /** The rating badge's background in the light theme, where a view wants its own. */
   badgeLight?: string;
+  /** Grid and list tiles of a bookmark list: the remove button over the poster, and its name. */
+  onRemove?: () => void;
+  removeLabel?: string;
+}
+
+/** The bookmark-remove button over a poster's corner; a sibling of the tile's own button. */
+function RemoveButton({
+  p,
+  size,
+  style,
+}: {
+  p: TileProps;
+  size: number;
+  style: StyleProp<ViewStyle>;
+}) {
+  const theme = useTheme();
+  if (!p.onRemove) return null;
+  return (
+    <Pressable
+      onPress={p.onRemove}
+      accessibilityRole="button"
+      accessibilityLabel={p.removeLabel}
+      hitSlop={4}
+      style={[styles.remove, style]}
+      testID={p.testID && `${p.testID}-remove`}
+    >
+      <MaterialIcons name="bookmark-remove" size={size} color={theme.colors.primary} {...HIDDEN} />
+    </Pressable>
+  );
 }
 
 /** The tile's poster as one end of the flight into the detail page. */
@@ -169,23 +199,26 @@ export const PosterTile = memo(function PosterTile(p: TileProps) {
 export const GridTile = memo(function GridTile(p: TileProps) {
   const { uri, attach, style: heroStyle, press, button } = useTileHero(p, NA_RECT, 8);
   return (
-    <Pressable onPress={press} style={styles.gridTile} testID={p.testID} {...button}>
-      {/* Read title first; drawn under the poster (the tile's column runs upwards). */}
-      <View style={styles.gridTitleArea}>
-        <Text numberOfLines={2} style={[styles.tileTitle, { color: p.textColor }]}>
-          {p.title ?? ''}
-        </Text>
-      </View>
-      <View ref={attach} style={[styles.posterArea, heroStyle]}>
-        <CataloguePoster
-          uri={uri}
-          fallback={NA_RECT}
-          placeholder={scrollingImageShimmer(p.appTheme)}
-          style={styles.fill}
-        />
-        <RatingBadge vote={p.vote} appTheme={p.appTheme} lightBackground={p.badgeLight} />
-      </View>
-    </Pressable>
+    <View style={styles.gridTile}>
+      <Pressable onPress={press} style={styles.gridPress} testID={p.testID} {...button}>
+        {/* Read title first; drawn under the poster (the tile's column runs upwards). */}
+        <View style={styles.gridTitleArea}>
+          <Text numberOfLines={2} style={[styles.tileTitle, { color: p.textColor }]}>
+            {p.title ?? ''}
+          </Text>
+        </View>
+        <View ref={attach} style={[styles.posterArea, heroStyle]}>
+          <CataloguePoster
+            uri={uri}
+            fallback={NA_RECT}
+            placeholder={scrollingImageShimmer(p.appTheme)}
+            style={styles.fill}
+          />
+          <RatingBadge vote={p.vote} appTheme={p.appTheme} lightBackground={p.badgeLight} />
+        </View>
+      </Pressable>
+      <RemoveButton p={p} size={60} style={styles.gridRemove} />
+    </View>
   );
 });
 
@@ -193,30 +226,33 @@ export const GridTile = memo(function GridTile(p: TileProps) {
 export const ListRow = memo(function ListRow(p: TileProps) {
   const { uri, attach, style: heroStyle, press, button } = useTileHero(p, NA_LOGO, 10);
   return (
-    <Pressable onPress={press} style={styles.listRowOuter} testID={p.testID} {...button}>
-      <View style={styles.listRow}>
-        <View ref={attach} style={[styles.listPosterBox, heroStyle]}>
-          <CataloguePoster
-            uri={uri}
-            fallback={NA_LOGO}
-            placeholder={mainPageVerticalScrollImageShimmer(p.appTheme)}
-            style={styles.listPoster}
-          />
-        </View>
-        <View style={styles.listText}>
-          <Text numberOfLines={1} style={[styles.listTitle, { color: p.textColor }]}>
-            {p.title ?? ''}
-          </Text>
-          <View style={styles.listRating}>
-            <MaterialIcons name="star" size={16} color="#FFC107" {...HIDDEN} />
-            <Text style={[styles.listRatingText, { color: p.textColor }]}>
-              {ratingText(p.vote)}
+    <View>
+      <Pressable onPress={press} style={styles.listRowOuter} testID={p.testID} {...button}>
+        <View style={styles.listRow}>
+          <View ref={attach} style={[styles.listPosterBox, heroStyle]}>
+            <CataloguePoster
+              uri={uri}
+              fallback={NA_LOGO}
+              placeholder={mainPageVerticalScrollImageShimmer(p.appTheme)}
+              style={styles.listPoster}
+            />
+          </View>
+          <View style={styles.listText}>
+            <Text numberOfLines={1} style={[styles.listTitle, { color: p.textColor }]}>
+              {p.title ?? ''}
             </Text>
+            <View style={styles.listRating}>
+              <MaterialIcons name="star" size={16} color="#FFC107" {...HIDDEN} />
+              <Text style={[styles.listRatingText, { color: p.textColor }]}>
+                {ratingText(p.vote)}
+              </Text>
+            </View>
           </View>
         </View>
-      </View>
-      <ListDivider appTheme={p.appTheme} />
-    </Pressable>
+        <ListDivider appTheme={p.appTheme} />
+      </Pressable>
+      <RemoveButton p={p} size={50} style={styles.listRemove} />
+    </View>
   );
 });
 
@@ -242,7 +278,8 @@ const styles = StyleSheet.create({
   posterArea: { flex: 6 },
   posterTitleArea: { flex: 3, margin: 8 },
   tileTitle: { fontFamily: 'Poppins', textAlign: 'center', fontSize: 13 },
-  gridTile: { margin: 4, flex: 1, flexDirection: 'column-reverse' },
+  gridTile: { margin: 4, flex: 1 },
+  gridPress: { flex: 1, flexDirection: 'column-reverse' },
   gridTitleArea: { flex: 2, marginTop: 5 },
   listRowOuter: { marginStart: 10, marginBottom: 3 },
   listRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
@@ -252,4 +289,9 @@ const styles = StyleSheet.create({
   listTitle: { fontFamily: 'PoppinsSB', fontSize: 15 },
   listRating: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   listRatingText: { fontFamily: 'Poppins', marginStart: 4 },
+  remove: { position: 'absolute' },
+  // 15 above the poster's top edge; 8 in from its right edge, opposite the rating badge (grid), 18
+  // before its start (list).
+  gridRemove: { top: -15, right: 8 },
+  listRemove: { top: 5 - 15, start: 10 - 18 },
 });

@@ -26,29 +26,66 @@ export interface PagedCatalogueListProps<T> {
  * with a progress bar while the next page loads.
  */
 export function PagedCatalogueList<T>(p: PagedCatalogueListProps<T>) {
-  const appTheme = useSettings((s) => s.appTheme);
-  const imageQuality = useSettings((s) => s.imageQuality);
-  const defaultView = useSettings((s) => s.defaultView);
   const list = usePagedList<T>({
     firstUrl: p.firstUrl,
     nextUrl: p.nextUrl,
     fetchPage: p.kind.fetchPage,
   });
-  const testID = p.testID ?? 'paged-list';
+  return (
+    <CatalogueCollection
+      kind={p.kind}
+      items={list.items}
+      loadingMore={list.isLoading}
+      onEndReached={list.loadMore}
+      emptyText={p.emptyText}
+      emptyTextHeading={p.emptyTextHeading}
+      testID={p.testID ?? 'paged-list'}
+    />
+  );
+}
 
-  if (list.items === undefined) {
+export interface CatalogueCollectionProps<T> {
+  kind: CatalogueKind<T>;
+  /** Undefined until the first answer. */
+  items: readonly T[] | undefined;
+  /** A next page is on its way (list placeholder's progress bar, the bar under the list). */
+  loadingMore?: boolean;
+  onEndReached?: () => void;
+  /** Already translated: shown when there are no items. */
+  emptyText: string;
+  emptyTextHeading?: boolean;
+  emptyLines?: number;
+  onRemove?: (item: T, index: number) => void;
+  removeLabel?: (item: T) => string;
+  testID: string;
+}
+
+/** Items in the layout of the `defaultView` setting, with its placeholder and the empty text. */
+export function CatalogueCollection<T>(p: CatalogueCollectionProps<T>) {
+  const appTheme = useSettings((s) => s.appTheme);
+  const imageQuality = useSettings((s) => s.imageQuality);
+  const defaultView = useSettings((s) => s.defaultView);
+  const { testID } = p;
+
+  if (p.items === undefined) {
     return (
       <View style={styles.fill} testID={`${testID}-placeholder`}>
         {defaultView === 'grid'
           ? moviesAndTVShowGridShimmer(appTheme)
-          : mainPageVerticalScrollShimmer(list.isLoading, undefined, appTheme)}
+          : mainPageVerticalScrollShimmer(p.loadingMore ?? false, undefined, appTheme)}
       </View>
     );
   }
-  if (list.items.length === 0) {
+  if (p.items.length === 0) {
     return (
       <View style={[styles.fill, styles.center]} testID={`${testID}-empty`}>
-        <Text style={p.emptyTextHeading ? styles.emptyHeading : styles.empty}>{p.emptyText}</Text>
+        <Text
+          numberOfLines={p.emptyLines}
+          ellipsizeMode="tail"
+          style={p.emptyTextHeading ? styles.emptyHeading : styles.empty}
+        >
+          {p.emptyText}
+        </Text>
       </View>
     );
   }
@@ -58,16 +95,16 @@ export function PagedCatalogueList<T>(p: PagedCatalogueListProps<T>) {
       <View style={styles.collection}>
         <Collection
           kind={p.kind}
-          items={list.items}
+          items={p.items}
           imageQuality={imageQuality}
           appTheme={appTheme}
-          onEndReached={list.loadMore}
+          onEndReached={p.onEndReached}
+          onRemove={p.onRemove}
+          removeLabel={p.removeLabel}
           testID={testID}
         />
       </View>
-      {list.isLoading && (
-        <ProgressBar indeterminate style={styles.progress} testID={`${testID}-loading`} />
-      )}
+      {p.loadingMore && <ProgressBar indeterminate style={styles.progress} testID={`${testID}-loading`} />}
     </View>
   );
 }

@@ -1,7 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import type { startAllServices } from '../services/all';
+import { EMULATOR_API_KEY, emulatorSignUp } from '../services/auth_emulator';
 
 export const SHOTS = path.join(__dirname, '..', '..', 'test-results', 'screens');
 
@@ -28,9 +31,60 @@ export async function launch(executablePath: string): Promise<Browser> {
   });
 }
 
-/** A page that records every address it asks for, and its script errors. */
-export async function openPage(browser: Browser, opts: { locale?: string } = {}) {
+let authEmulatorUrl: string | null = null;
+
+/** The Auth emulator the build under test signs in against (the runner starts it). */
+export function setAuthEmulator(url: string | null): void {
+  authEmulatorUrl = url;
+}
+
+/** Where the web build's account service keeps its sign-in (the default application's). */
+const SIGN_IN_KEY = `firebase:authUser:${EMULATOR_API_KEY}:[DEFAULT]`;
+
+/**
+ * Makes the pages of the context start signed in to a new anonymous account, as the app of a
+ * returning user does: the sign-in is in place before the app loads, once per tab (a sign-out
+ * stays signed out over a reload). Answers the account's uid.
+ */
+export async function startSignedIn(context: BrowserContext): Promise<string> {
+  if (!authEmulatorUrl) throw new Error('No Auth emulator: start the services with one');
+  const t = await emulatorSignUp(authEmulatorUrl, 'anonymous');
+  const now = String(Date.now());
+  const user = {
+    uid: t.localId,
+    emailVerified: false,
+    isAnonymous: true,
+    providerData: [],
+    stsTokenManager: { refreshToken: t.refreshToken, accessToken: t.idToken, expirationTime: Date.now() + Number(t.expiresIn) * 1000 },
+    createdAt: now,
+    lastLoginAt: now,
+    apiKey: EMULATOR_API_KEY,
+    appName: '[DEFAULT]',
+  };
+  await context.addInitScript(
+    ([key, value]) => {
+      if (window.sessionStorage.getItem('lumora-test-signed-in')) return;
+      window.sessionStorage.setItem('lumora-test-signed-in', '1');
+      window.localStorage.setItem(key, value);
+    },
+    [SIGN_IN_KEY, JSON.stringify(user)] as const,
+  );
+  return t.localId;
+}
+
+/**
+ * A phone-sized browser context whose app starts signed in (anonymously) unless `signedIn` is
+ * false, so that it opens on the home page, as a returning user's does.
+ */
+export async function newAppContext(browser: Browser, opts: { locale?: string; signedIn?: boolean } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: opts.locale ?? 'en-US' });
+  if (opts.signedIn !== false && authEmulatorUrl) await startSignedIn(context);
+  return context;
+}
+
+/** A page that records every address it asks for, and its script errors (see `newAppContext`). */
+export async function openPage(browser: Browser, opts: { locale?: string; signedIn?: boolean } = {}) {
+  const context = await newAppContext(browser, opts);
   context.setDefaultTimeout(STUCK_MS);
   const page = await context.newPage();
   const requests: string[] = [];
@@ -62,7 +116,7 @@ export async function shot(page: Page, name: string): Promise<void> {
 
 export interface BrowserTest {
   name: string;
-  run(ctx: { browser: Browser; base: string }): Promise<void>;
+  run(ctx: { browser: Browser; base: string; services: Awaited<ReturnType<typeof startAllServices>> }): Promise<void>;
 }
 
 export function assert(condition: unknown, message: string): asserts condition {

@@ -6,12 +6,13 @@ import path from 'node:path';
 
 import { startAllServices } from '../services/all';
 import { accessibilityTests } from './accessibility.browser';
+import { accountTests } from './accounts.browser';
 import { frameTests } from './frame.browser';
 import { headerPicturesTests } from './header_pictures.browser';
 import { heroTests } from './hero.browser';
 import { liveTvTests } from './live_tv.browser';
 import { serverCheckTests } from './server_check.browser';
-import { findChromium, launch, type BrowserTest } from './harness';
+import { findChromium, launch, setAuthEmulator, type BrowserTest } from './harness';
 import { movieDetailTests } from './movie_detail.browser';
 import { movieTests } from './movies.browser';
 import { peopleTests } from './people.browser';
@@ -26,7 +27,7 @@ import { BUILD_ORIGIN, buildWeb, ensureWebBuild, WEB_DIR } from './web_build';
 const ROOT = path.join(__dirname, '..', '..');
 const RESULTS = path.join(ROOT, 'test-results', 'browser.json');
 
-const allSuites: BrowserTest[] = [...startupTests, ...frameTests, ...movieDetailTests, ...tvDetailTests, ...streamLoaderTests, ...movieTests, ...tvTests, ...shellTests, ...playerTests, ...heroTests, ...headerPicturesTests, ...liveTvTests, ...serverCheckTests, ...peopleTests, ...accessibilityTests];
+const allSuites: BrowserTest[] = [...startupTests, ...frameTests, ...movieDetailTests, ...tvDetailTests, ...streamLoaderTests, ...movieTests, ...tvTests, ...shellTests, ...playerTests, ...heroTests, ...headerPicturesTests, ...liveTvTests, ...serverCheckTests, ...peopleTests, ...accountTests, ...accessibilityTests];
 // BROWSER_ONLY=text runs only the tests whose name contains it (while working on one screen).
 const only = process.env.BROWSER_ONLY;
 const suites = only ? allSuites.filter((t) => t.name.includes(only)) : allSuites;
@@ -56,7 +57,8 @@ async function main() {
     return;
   }
   ensureWebBuild();
-  const services = await startAllServices({ webDir: WEB_DIR, buildOrigin: BUILD_ORIGIN });
+  const services = await startAllServices({ webDir: WEB_DIR, buildOrigin: BUILD_ORIGIN, authEmulator: true });
+  setAuthEmulator(services.authEmulatorUrl);
   const browser = await launch(chromiumPath);
   let passed = 0;
   let failed = 0;
@@ -64,7 +66,7 @@ async function main() {
     for (const t of suites) {
       const started = Date.now();
       try {
-        await t.run({ browser, base: services.url });
+        await t.run({ browser, base: services.url, services });
         passed++;
         console.log(`  ✓ ${t.name} (${Date.now() - started} ms)`);
       } catch (e) {

@@ -4,11 +4,14 @@ import path from 'node:path';
 
 import type { DynamicSchemes } from '../../src/constants/theme';
 import type { Analytics, AnalyticsProperties } from '../../src/platform/analytics';
+import type { AuthPort } from '../../src/platform/auth_port';
 import type { FileSystemPort } from '../../src/platform/files';
 import { noFillInterstitialAds } from '../../src/platform/interstitial_ads';
 import type { Platform } from '../../src/platform/platform';
 import type { PermissionStatus } from '../../src/platform/permissions';
 import type { RemoteConfigPort } from '../../src/platform/remote_config';
+import { signedInAuth } from './auth';
+import { MemoryDocumentStore } from './document_store';
 import { FakeDownloadQueue } from './download_queue';
 import { FakeMediaLibrary } from './media_library';
 import { MemoryKeyValue, MemorySecureStore } from './key_value';
@@ -97,6 +100,10 @@ export interface FakePlatform extends Platform {
   playerLinks: string[];
   /** Texts copied to the clipboard. */
   copied: string[];
+  /** The account service: signed in anonymously unless a test signs in against the Auth emulator. */
+  authPort: AuthPort;
+  /** The document store the cloud documents reach. */
+  store: MemoryDocumentStore;
 }
 
 export function fakePlatform(overrides: Partial<{ env: string | null; prefs: Record<string, unknown> }> = {}): FakePlatform {
@@ -123,6 +130,10 @@ export function fakePlatform(overrides: Partial<{ env: string | null; prefs: Rec
     playerLinks: [],
     copied: [],
     dynamicSchemes: null,
+    authPort: signedInAuth(),
+    store: new MemoryDocumentStore(),
+    auth: () => p.authPort,
+    cloudDocuments: () => p.store.documentsFor(p.authPort),
     environmentText: () => {
       calls.push('env');
       return p.env;

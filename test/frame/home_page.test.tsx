@@ -2,6 +2,7 @@ import './native_mocks';
 import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { appDependencyProvider, settingsProvider } from '../../src/provider/process_objects';
+import { firstFrameFonts } from '../../src/lumora_main';
 import { ICON_FONTS } from '../../src/widgets/app_icons';
 import { flatStyle, renderApp, startApp } from './harness';
 
@@ -209,6 +210,14 @@ test('the frame preloads the icon fonts it shows', () => {
   ]);
 });
 
+test.each([
+  [0, ['FontAwesome6Free-Regular', 'FontAwesome6Free-Solid']],
+  [1, ['FontAwesome6Free-Regular', 'FontAwesome6Free-Solid']],
+  [2, ['FontAwesome6Free-Regular', 'FontAwesome6Free-Solid', 'material']],
+])('opening on tab %i, the first frame waits for the icon fonts %j', (tab, expected) => {
+  expect(Object.keys(firstFrameFonts(tab)).sort()).toEqual(expected);
+});
+
 describe('theme and direction of the root view', () => {
   test('the stored theme colours the page; a change applies without rebuilding the stack', async () => {
     await startApp({ themeStatusV2: 'light' });
@@ -218,12 +227,12 @@ describe('theme and direction of the root view', () => {
     );
     fireEvent.press(screen.getByTestId('open-drawer'));
     fireEvent.press(screen.getByTestId('drawer-bookmarks'));
-    const page = await screen.findByTestId('empty-page-BookmarkScreen');
+    const page = await screen.findByTestId('bookmark-screen');
     act(() => {
       settingsProvider().appTheme = 'amoled';
     });
     // The same page instance, now on black.
-    expect(screen.getByTestId('empty-page-BookmarkScreen')).toBe(page);
+    expect(screen.getByTestId('bookmark-screen')).toBe(page);
     expect(flatStyle(page.props.style).backgroundColor).toBe('#000000');
   });
 

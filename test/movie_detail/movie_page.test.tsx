@@ -63,12 +63,10 @@ test('every section fills from its own answer, and the page reports its opening 
   expect(events).toEqual([
     { event: 'Most viewed movie pages', properties: { 'Movie name': 'The Lantern Keeper', 'Movie id': '550', 'Is Movie adult?': 'false' } },
   ]);
-  // Three sections ask for the details; nothing is cached, nothing else asked twice.
+  // Three sections ask for the details at once and share one exchange; nothing is asked twice.
   const first = app.tmdb().filter((l) => !/[?&]page=.*&page=/.test(l)).map((l) => l.split('?')[0]);
   expect(first.sort()).toEqual(
     [
-      '/movie/550',
-      '/movie/550',
       '/movie/550',
       '/movie/550/credits',
       '/movie/550/external_ids',
@@ -221,7 +219,8 @@ test('the collection card opens the collection page with its overview and movies
   expect(screen.getByTestId('collection-overview')).toHaveTextContent(
     'Three films about the keepers of a lantern that shows the ships of other centuries.',
   );
-  expect(app.tmdb().filter((l) => l.startsWith('/collection/10550?'))).toHaveLength(2);
+  // Its two sections ask at once and share one exchange.
+  expect(app.tmdb().filter((l) => l.startsWith('/collection/10550?'))).toHaveLength(1);
 });
 
 test('empty answers show their empty looks', async () => {
@@ -245,7 +244,7 @@ test('empty answers show their empty looks', async () => {
 test('answers that arrive after the page has gone change nothing', async () => {
   app.hold();
   openPage();
-  await until(() => app.tmdb().length >= 9, 'the requests');
+  await until(() => app.tmdb().length >= 7, 'the requests');
   screen.unmount();
   const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   app.release();

@@ -43,9 +43,10 @@ test('a cast page sends its six requests at once, fills every section and report
   expect(screen.getByTestId('person-department')).toHaveTextContent('Directing');
   await aboutFilled();
 
+  // Two sections ask for the details at once; they share one exchange.
   const asked = app.tmdb().map((l) => l.split('?')[0]);
   expect(asked.sort()).toEqual(
-    ['/person/3401', '/person/3401', '/person/3401/external_ids', '/person/3401/images', '/person/3401/movie_credits', '/person/3401/tv_credits'].sort(),
+    ['/person/3401', '/person/3401/external_ids', '/person/3401/images', '/person/3401/movie_credits', '/person/3401/tv_credits'].sort(),
   );
   // Images carry no language; the others do.
   expect(app.tmdb().find((l) => l.startsWith('/person/3401/images'))).not.toContain('language=');
@@ -101,7 +102,7 @@ test('the chosen tab stays chosen when a setting rebuilds the page', async () =>
   expect(screen.queryByTestId('person-about-tab')).toBeNull();
   expect(screen.getByTestId('person-about-tab', { includeHiddenElements: true })).not.toBeVisible();
   // Nothing is asked again.
-  expect(app.tmdb()).toHaveLength(6);
+  expect(app.tmdb()).toHaveLength(5);
 });
 
 describe('the variants', () => {

@@ -1,5 +1,7 @@
 import { appServices, staticFiles } from './app_services';
+import { authEmulatorProxy, startAuthEmulator, type AuthEmulator } from './auth_emulator';
 import { channelService } from './channels';
+import { documentService, MemoryDocumentStore } from './documents';
 import { videoSiteHandler } from '../movie_detail/video_site';
 import { resolverDemoHandler } from './resolver_demo';
 import { resolverHandlers } from './resolvers';
@@ -11,12 +13,34 @@ import { videoService } from './video';
 
 export const DEMO_PORT = 8788;
 
-/** Every local stand-in for the outside services, plus the web build when a folder is given. */
+/**
+ * Every local stand-in for the outside services, plus the web build when a folder is given, the
+ * cloud document store, and the Auth emulator when asked for: it listens on a free port, and the
+ * services pass the account calls of the build through to it, so the build names one origin.
+ */
 export async function startAllServices(
-  options: { port?: number; webDir?: string; /** The service origin the build names. */ buildOrigin?: string } = {},
+  options: {
+    port?: number;
+    webDir?: string;
+    /** The service origin the build names. */
+    buildOrigin?: string;
+    authEmulator?: boolean;
+  } = {},
 ) {
   const handlers: Handler[] = [];
   const services = await startLocalServices(handlers, { port: options.port ?? 0 });
+  let emulator: AuthEmulator | null = null;
+  if (options.authEmulator) {
+    try {
+      emulator = await startAuthEmulator();
+    } catch (e) {
+      await services.close();
+      throw e;
+    }
+    handlers.push(authEmulatorProxy(emulator.url));
+  }
+  const documents = new MemoryDocumentStore();
+  handlers.push(documentService(documents));
   handlers.push(appServices({ base: services.url }));
   handlers.push(tmdbHandler());
   // The server check's samples before the general resolvers, which answer anything.
@@ -30,5 +54,15 @@ export async function startAllServices(
     const origin = options.buildOrigin ? { from: options.buildOrigin, to: services.url } : undefined;
     handlers.push(staticFiles(options.webDir, { origin }));
   }
-  return services;
+  return {
+    ...services,
+    /** The documents the pages wrote, to look at past the access policy. */
+    documents,
+    /** The emulator itself, for what a test does as the project's administrator. */
+    authEmulatorUrl: emulator?.url ?? null,
+    async close() {
+      await services.close();
+      await emulator?.stop();
+    },
+  };
 }

@@ -11,6 +11,7 @@ import { RecentProvider } from '../../src/provider/recent_provider';
 import { SettingsProvider } from '../../src/provider/settings_provider';
 import { SharedPreferencesSingleton } from '../../src/singleton/shared_prefs_singleton';
 import { DEMO_ENV, fakePlatform, type FakePlatform } from '../fakes/platform';
+import { until } from '../wait';
 
 function fresh(overrides: Parameters<typeof fakePlatform>[0] = {}): FakePlatform {
   resetEnvironment();
@@ -141,6 +142,54 @@ test('runs its steps in order, Firebase last', async () => {
     ].map((n) => `server:${n}`),
     'firebase',
   ]);
+});
+
+test('the slow parts run together, and each result is still taken in its turn', async () => {
+  const p = fresh();
+  let releasePrefs!: () => void;
+  let releaseDatabases!: () => void;
+  const prefsGate = new Promise<void>((r) => (releasePrefs = r));
+  const databasesGate = new Promise<void>((r) => (releaseDatabases = r));
+  let prefsReading = false;
+  const keys = p.prefs.getAllKeys.bind(p.prefs);
+  p.prefs.getAllKeys = async () => {
+    prefsReading = true;
+    await prefsGate;
+    return keys();
+  };
+  const opener = p.databases;
+  const opening: string[] = [];
+  let opened = 0;
+  p.databases = {
+    async open(path, version, onCreate) {
+      opening.push(path);
+      await databasesGate;
+      const db = await opener.open(path, version, onCreate);
+      opened++;
+      return db;
+    },
+  };
+  const settingLoads = jest.spyOn(SettingsProvider.prototype, 'load');
+  const historyReads = jest.spyOn(RecentProvider.prototype, 'fetchMovies');
+  try {
+    const done = appInitialize();
+    await until(() => prefsReading && opening.length === 2, 'the store and both databases to be opening');
+    expect(opening.sort()).toEqual([expect.stringMatching(/recent_episodes_v2\.db$/), expect.stringMatching(/recent_movies\.db$/)]);
+    // The databases are ready first, yet the history waits for the settings before it.
+    releaseDatabases();
+    await until(() => opened === 2, 'both databases to be open');
+    expect(settingLoads).not.toHaveBeenCalled();
+    expect(historyReads).not.toHaveBeenCalled();
+    releasePrefs();
+    await done;
+    expect(historyReads).toHaveBeenCalledTimes(1);
+    expect(Math.min(...historyReads.mock.invocationCallOrder)).toBeGreaterThan(
+      Math.max(...settingLoads.mock.invocationCallOrder),
+    );
+  } finally {
+    settingLoads.mockRestore();
+    historyReads.mockRestore();
+  }
 });
 
 describe('stored values', () => {

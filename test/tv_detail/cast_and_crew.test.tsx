@@ -80,7 +80,8 @@ test('an episode without guest stars says so; a failed request keeps the placeho
   // TMDB answers 404 for an episode it does not have.
   renderDetail(app, { name: 'TVEpisodeCastAndCrew', params: { id: 1399, seasonNumber: 1, episodeNumber: 99 } });
   fireEvent.press(screen.getByTestId('tab-guest'));
-  await until(() => requests('/tv/1399/season/1/episode/99/credits') >= 2, 'the requests');
+  // Both tabs ask at once and share one exchange.
+  await until(() => requests('/tv/1399/season/1/episode/99/credits') >= 1, 'the requests');
   await act(() => new Promise((r) => setTimeout(r, 300)));
   expect(screen.getByTestId('guest-loading')).toBeTruthy();
   expect(screen.getByTestId('searched-person-shimmer')).toBeTruthy();

@@ -56,13 +56,10 @@ test('every section of the series page fills from its own answer', async () => {
   expect(app.platform.analyticsClient.events.filter((e) => e.event === 'Most viewed TV pages')).toEqual([
     { event: 'Most viewed TV pages', properties: { 'TV series name': 'Crowns of Ash', 'TV series id': '1399', 'Is TV series adult?': 'false' } },
   ]);
-  // Four sections ask for the details; nothing is cached, nothing else asked twice.
+  // Four sections ask for the details at once and share one exchange; nothing is asked twice.
   const first = app.tmdb().filter((l) => !/[?&]page=.*&page=/.test(l)).map((l) => l.split('?')[0]);
   expect(first.sort()).toEqual(
     [
-      '/tv/1399',
-      '/tv/1399',
-      '/tv/1399',
       '/tv/1399',
       '/tv/1399/credits',
       '/tv/1399/external_ids',

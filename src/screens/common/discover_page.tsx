@@ -2,11 +2,11 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import type { ParamListBase } from '@react-navigation/native';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { isDarkTheme } from '../../constants/theme';
 import { useSettings } from '../../provider/provider_hooks';
 import { MdIcon, type MaterialIconName } from '../../widgets/app_icons';
+import { iconTabBarOptions, IconTabLabel } from '../../widgets/icon_tabs';
 import { DiscoverMoviesTab } from '../movie/discover_movies_tab';
 import { DiscoverTVTab } from '../tv/discover_tv_tab';
 
@@ -44,16 +44,11 @@ function TabLabel({
 }) {
   const { t } = useTranslation();
   return (
-    <View style={styles.label}>
-      <MdIcon name={icon} size={22} color="#000000" />
-      <Text
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={focused ? styles.selected : styles.unselected}
-      >
-        {t(labelKey)}
-      </Text>
-    </View>
+    <IconTabLabel
+      focused={focused}
+      label={t(labelKey)}
+      icon={<MdIcon name={icon} size={22} color="#000000" />}
+    />
   );
 }
 
@@ -68,15 +63,7 @@ export const DiscoverPage = memo(function DiscoverPage() {
     <View style={styles.page} testID="discover-page">
       <Tabs.Navigator
         initialRouteName="DiscoverMoviesTab"
-        screenOptions={{
-          lazy: false,
-          tabBarStyle: styles.strip,
-          tabBarIndicatorStyle: [
-            styles.indicator,
-            { backgroundColor: isDarkTheme(appTheme) ? '#ffffff' : '#000000' },
-          ],
-          tabBarPressColor: '#00000014',
-        }}
+        screenOptions={iconTabBarOptions(appTheme)}
       >
         {DISCOVER_TABS.map((tab) => (
           <Tabs.Screen
@@ -99,15 +86,4 @@ export const DiscoverPage = memo(function DiscoverPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  strip: { backgroundColor: '#9e9e9e', elevation: 0, shadowOpacity: 0 },
-  indicator: { height: 3 },
-  label: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    maxWidth: '100%',
-  },
-  selected: { fontFamily: 'PoppinsSB', fontSize: 17, color: '#000000', flexShrink: 1 },
-  unselected: { fontFamily: 'Poppins', fontSize: 15, color: '#000000de', flexShrink: 1 },
 });

@@ -1,0 +1,43 @@
+// The field rules of the account forms; each answers the message key of its error, or null.
+
+/** Passwords too common to accept, as typed (letter case counts). */
+export const COMMON_PASSWORDS: readonly string[] = ['password', '12345678', 'qwertyuiop'];
+
+export function nameError(name: string): string | null {
+  if (name === '') return 'name_empty';
+  if (name.length < 2 || name.length > 40) return 'name_short_long';
+  return null;
+}
+
+export function emailError(email: string): string | null {
+  return email !== '' && email.includes('@') ? null : 'invalid_email';
+}
+
+const USERNAME_CHARS = /^[A-Za-z0-9_]*$/;
+
+export function usernameError(username: string): string | null {
+  if (username === '') return 'username_empty';
+  if (username.length < 5 || username.length > 30) return 'username_short_long';
+  if (!USERNAME_CHARS.test(username)) return 'invalid_username';
+  return null;
+}
+
+/** What the username field keeps of a typed or pasted text: its leading run of allowed characters. */
+export function filterUsername(text: string): string {
+  return /^[A-Za-z0-9_]*/.exec(text)![0];
+}
+
+export function passwordError(password: string): string | null {
+  if (password.length < 7) return 'invalid_password';
+  if (COMMON_PASSWORDS.includes(password)) return 'lame_password';
+  return null;
+}
+
+export function repeatError(repeat: string, password: string): string | null {
+  return repeat === password ? null : 'password_mismatch';
+}
+
+/** Log-in asks only for a password; the account service judges it. */
+export function loginPasswordError(password: string): string | null {
+  return password.trim() === '' ? 'password_empty' : null;
+}

@@ -1,0 +1,3 @@
+import { traceMark } from './startup_trace';
+
+traceMark('modules begin');
