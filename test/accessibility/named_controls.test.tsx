@@ -8,6 +8,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { MovieDatabaseController } from '../../src/controllers/movie_database_controller';
+import { Lumora } from '../../src/lumora_main';
 import { Cast } from '../../src/models/credits';
 import { Movie } from '../../src/models/movie';
 import { EpisodeList, TV, TVDetails } from '../../src/models/tv';
@@ -19,6 +21,7 @@ import { renderDetail, startDetailApp } from '../movie_detail/harness';
 import { fakeController, flush, renderPlayerPages, startPlayerApp, Themed } from '../player/harness';
 import { renderShell, startShell } from '../shell_screens/harness';
 import { until } from '../wait';
+import { emulatorDevicesOfFile } from '../accounts/emulator';
 import { unnamedControls } from './names';
 
 async function shellPage(route: string, shown: string) {
@@ -77,6 +80,18 @@ async function seriesPage(route: { name: string; params: object }, sections: str
   for (const id of sections) await until(() => screen.queryByTestId(id) !== null, id);
 }
 
+const emulator = emulatorDevicesOfFile();
+
+/** The sign-in gate of a device signed in to nobody, then what `then` opens from it. */
+async function signedOut(then?: { press: string[]; shown: string }) {
+  const p = await startApp();
+  p.authPort = emulator.device().auth;
+  render(<Lumora />);
+  await screen.findByTestId('landing-screen');
+  for (const id of then?.press ?? []) fireEvent.press(await screen.findByTestId(id));
+  if (then) await screen.findByTestId(then.shown);
+}
+
 async function homePage() {
   await startApp();
   await renderApp();
@@ -95,6 +110,23 @@ const SCREENS: [name: string, open: () => Promise<ReactTestInstance | void>][] =
       const drawer = screen.getByTestId('drawer', { includeHiddenElements: true });
       await until(() => drawer.props['aria-hidden'] !== true, 'the drawer to open');
       return drawer;
+    },
+  ],
+  ['the sign-in gate', () => signedOut()],
+  ['sign-up', () => signedOut({ press: ['landing-sign-up'], shown: 'signup-screen' })],
+  ['log in', () => signedOut({ press: ['landing-log-in'], shown: 'login-screen' })],
+  ['forgotten password', () => signedOut({ press: ['landing-log-in', 'login-forgot'], shown: 'forgot-password-screen' })],
+  [
+    'bookmarks, one movie kept',
+    async () => {
+      MovieDatabaseController.resetForTests();
+      await startApp();
+      await new MovieDatabaseController().insertMovie(LANTERN);
+      await renderApp();
+      fireEvent.press(screen.getByTestId('open-drawer'));
+      fireEvent.press(screen.getByTestId('drawer-bookmarks', { includeHiddenElements: true }));
+      await screen.findByTestId('bookmark-screen');
+      await until(() => screen.queryAllByTestId(/-remove$/).length > 0, 'the kept movie');
     },
   ],
   ['the movie page', moviePage],

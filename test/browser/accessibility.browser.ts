@@ -20,6 +20,8 @@ type Theme = 'dark' | 'light';
 
 interface Screen {
   name: string;
+  /** Opens on the sign-in gate, nobody signed in, instead of on the home page. */
+  signedOut?: true;
   /** Opens the screen from a freshly started home page and waits until it is filled. */
   open(page: Page, base: string): Promise<void>;
 }
@@ -84,6 +86,39 @@ async function player(page: Page, base: string) {
 
 /** Every main screen; later screens add a line here. */
 export const SCREENS: Screen[] = [
+  { name: 'sign-in gate', signedOut: true, open: async () => undefined },
+  {
+    name: 'sign-up',
+    signedOut: true,
+    async open(page) {
+      await page.getByTestId('landing-sign-up').click();
+      await page.getByTestId('signup-screen').waitFor();
+    },
+  },
+  {
+    name: 'log in',
+    signedOut: true,
+    async open(page) {
+      await page.getByTestId('landing-log-in').click();
+      await page.getByTestId('login-screen').waitFor();
+    },
+  },
+  {
+    name: 'forgotten password',
+    signedOut: true,
+    async open(page) {
+      await page.getByTestId('landing-log-in').click();
+      await page.getByTestId('login-forgot').click();
+      await page.getByTestId('forgot-password-screen').waitFor();
+    },
+  },
+  {
+    name: 'bookmarks',
+    async open(page) {
+      await drawerEntry(page, 'bookmarks');
+      await page.getByTestId('bookmark-screen').waitFor();
+    },
+  },
   { name: 'movie tab', open: (page) => movieTab(page) },
   {
     name: 'drawer',
@@ -379,7 +414,7 @@ async function unreachableReached(page: Page): Promise<Finding[]> {
 }
 
 async function checkScreen(browser: Browser, base: string, screen: Screen, lang: Lang, theme: Theme) {
-  const { page, errors, close } = await openPage(browser, { locale: lang === 'ar' ? 'ar' : 'en-US' });
+  const { page, errors, close } = await openPage(browser, { locale: lang === 'ar' ? 'ar' : 'en-US', signedIn: !screen.signedOut });
   try {
     await page.addInitScript(
       (prefs) => {
@@ -388,7 +423,7 @@ async function checkScreen(browser: Browser, base: string, screen: Screen, lang:
       { themeStatusV2: theme, en: lang, locale: lang },
     );
     await page.goto(`${base}/`);
-    await page.getByTestId('home-page').waitFor();
+    await page.getByTestId(screen.signedOut ? 'landing-screen' : 'home-page').waitFor();
     await screen.open(page, base);
     await page.waitForTimeout(700); // pictures fade in, transitions end
     await shot(page, `a11y-${screen.name.replace(/\W+/g, '-')}-${lang}-${theme}`);
