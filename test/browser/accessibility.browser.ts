@@ -228,8 +228,8 @@ export const SCREENS: Screen[] = [
       await page.getByTestId('home-tab-DiscoverPage').click();
       await page.getByTestId('discover-tab-DiscoverTVTab').click();
       await page.getByTestId('discover-tv-tab').waitFor();
-      // A busy machine can leave the pager mid-slide for a while; the check reads the settled page.
-      await eventually('the TV form to slide fully in', async () => Math.abs((await page.getByTestId('discover-tv-tab').boundingBox())?.x ?? -1) < 1);
+      // The tap can leave the tab view scrolled part way on the web; bring the form back in view.
+      await page.getByTestId('tv-sort-0').scrollIntoViewIfNeeded();
     },
   },
   {
