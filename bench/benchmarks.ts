@@ -17,6 +17,7 @@ export const BENCHMARKS: BenchmarkEntry[] = [
   { file: 'catalogue.bench.ts', runner: 'node' },
   { file: 'stream_loader.bench.ts', runner: 'node' },
   { file: 'server_check.bench.ts', runner: 'node' },
+  { file: 'bookmark_sync.bench.ts', runner: 'node' },
   { file: 'player.bench.ts', runner: 'node', web: true },
   { file: 'movies.bench.ts', runner: 'node', web: true },
   { file: 'tv.bench.ts', runner: 'node', web: true },

@@ -51,6 +51,11 @@ export class BookmarkStore<T extends { toMap(): Record<string, SqlValue> }> {
     return this.table.insert(record.toMap());
   }
 
+  /** Stores the rows (in `toMap` form) whose id is not stored yet; answers how many went in. */
+  insertAbsent(rows: Record<string, SqlValue>[]): Promise<number> {
+    return this.table.insertAbsent(rows);
+  }
+
   /** Rewrites every column, "date_added" too, so the title moves to its new place in the list. */
   update(record: T, id: number): Promise<number> {
     return this.table.update(record.toMap(), id);

@@ -10,6 +10,9 @@ export interface TableSpec {
   orderBy: string;
 }
 
+/** What every SQLite build accepts in one statement. */
+const MAX_BOUND_VALUES = 999;
+
 const quoteName = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
 /**
@@ -36,6 +39,28 @@ export class TableStore {
       .join(', ')})`;
     const r = await (await this.database()).run(sql, keys.map((k) => map[k]));
     return r.lastInsertRowId;
+  }
+
+  /**
+   * Inserts the rows whose id is not stored yet and leaves the others as they are; answers how
+   * many went in. All rows carry the same keys. Several rows go in one statement, within
+   * SQLite's limit on bound values.
+   */
+  async insertAbsent(maps: Record<string, SqlValue>[]): Promise<number> {
+    if (maps.length === 0) return 0;
+    const keys = Object.keys(maps[0]);
+    const perStatement = Math.max(1, Math.floor(MAX_BOUND_VALUES / keys.length));
+    const db = await this.database();
+    let inserted = 0;
+    for (let at = 0; at < maps.length; at += perStatement) {
+      const chunk = maps.slice(at, at + perStatement);
+      const row = `(${keys.map(() => '?').join(', ')})`;
+      const sql = `INSERT OR IGNORE INTO ${this.spec.table} (${keys.map(quoteName).join(', ')}) VALUES ${chunk
+        .map(() => row)
+        .join(', ')}`;
+      inserted += (await db.run(sql, chunk.flatMap((m) => keys.map((k) => m[k] ?? null)))).changes;
+    }
+    return inserted;
   }
 
   async update(map: Record<string, SqlValue>, id: number): Promise<number> {

@@ -27,14 +27,26 @@ export function filterUsername(text: string): string {
   return /^[A-Za-z0-9_]*/.exec(text)![0];
 }
 
-export function passwordError(password: string): string | null {
-  if (password.length < 7) return 'invalid_password';
+/** The rule of a new password, at sign-up and at a change; the change page names a short one its own way. */
+export function passwordError(password: string, shortKey = 'invalid_password'): string | null {
+  if (password.length < 7) return shortKey;
   if (COMMON_PASSWORDS.includes(password)) return 'lame_password';
   return null;
 }
 
-export function repeatError(repeat: string, password: string): string | null {
-  return repeat === password ? null : 'password_mismatch';
+export function repeatError(
+  repeat: string,
+  password: string,
+  mismatchKey = 'password_mismatch',
+): string | null {
+  return repeat === password ? null : mismatchKey;
+}
+
+/** The word the delete-account page asks for, exactly. */
+export const CONFIRMATION_WORD = 'CONFIRM';
+
+export function confirmationError(text: string): string | null {
+  return text === CONFIRMATION_WORD ? null : 'del_input_err';
 }
 
 /** Log-in asks only for a password; the account service judges it. */

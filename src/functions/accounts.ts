@@ -1,6 +1,7 @@
 import {
   BOOKMARKS,
   emptyBookmarks,
+  LEGACY_BOOKMARKS,
   normalizeUsername,
   profileDocument,
   USERNAMES,
@@ -9,7 +10,7 @@ import {
   type NewProfile,
 } from '../models/account_documents';
 import { AuthError, type AuthPort, type AuthUser } from '../platform/auth_port';
-import type { CloudDocuments } from '../platform/cloud_documents';
+import type { CloudData, CloudDocuments, CloudWrite } from '../platform/cloud_documents';
 
 /** The username is registered to another account already. */
 export class UsernameTakenError extends Error {
@@ -43,6 +44,23 @@ export const RESET_ERRORS: AuthErrorTable = {
   'invalid-email': 'invalid_email',
 };
 
+/** The e-mail, password and delete-account pages, in the order the codes are tried. */
+export const ACCOUNT_ERRORS: AuthErrorTable = {
+  'user-mismatch': 'user_mismatch',
+  'user-not-found': 'user_not_found',
+  'invalid-credential': 'invalid_credential',
+  'invalid-email': 'invalid_email',
+  'wrong-password': 'wrong_password',
+  'weak-password': 'weak_password',
+  'requires-recent-login': 'requires_recent_login',
+};
+
+/** The e-mail page may also meet an address that another account has. */
+export const EMAIL_CHANGE_ERRORS: AuthErrorTable = {
+  ...ACCOUNT_ERRORS,
+  'email-already-in-use': 'email_exists',
+};
+
 /** Codes any account page may meet. */
 const COMMON_ERRORS: AuthErrorTable = {
   'invalid-credential': 'invalid_credential',
@@ -55,9 +73,14 @@ const COMMON_ERRORS: AuthErrorTable = {
  * What the error dialog says: the page's message for an account-service code, a general one for
  * a code no table names, and the error's own text for any other failure.
  */
-export function accountErrorMessage(error: unknown, table: AuthErrorTable, t: (key: string) => string): string {
+export function accountErrorMessage(
+  error: unknown,
+  table: AuthErrorTable,
+  t: (key: string) => string,
+): string {
   if (error instanceof UsernameTakenError) return t('username_exists');
-  if (error instanceof AuthError) return t(table[error.code] ?? COMMON_ERRORS[error.code] ?? 'account_error');
+  if (error instanceof AuthError)
+    return t(table[error.code] ?? COMMON_ERRORS[error.code] ?? 'account_error');
   return error instanceof Error ? error.message : String(error);
 }
 
@@ -70,8 +93,15 @@ export interface SignUpForm extends Omit<NewProfile, 'uid'> {
  * profile and creates the bookmarks document. When anything after the account's creation fails,
  * the new account is deleted again, so no half-made account is left; the error reaches the caller.
  */
-export async function createAccount(auth: AuthPort, docs: CloudDocuments, form: SignUpForm): Promise<AuthUser> {
-  const user = await auth.createUserWithEmailAndPassword(form.email.toLowerCase().trim(), form.password.trim());
+export async function createAccount(
+  auth: AuthPort,
+  docs: CloudDocuments,
+  form: SignUpForm,
+): Promise<AuthUser> {
+  const user = await auth.createUserWithEmailAndPassword(
+    form.email.toLowerCase().trim(),
+    form.password.trim(),
+  );
   try {
     const username = normalizeUsername(form.username);
     await docs.runTransaction(async (tx) => {
@@ -96,5 +126,138 @@ async function undoAccount(auth: AuthPort): Promise<void> {
   } catch {
     // The account could not be removed (offline): at least leave nobody signed in to it.
     await auth.signOut().catch(() => undefined);
+  }
+}
+
+/** The profile document is gone (the account's documents were never made, or deleted). */
+export class ProfileMissingError extends Error {
+  constructor() {
+    super('The profile of this account does not exist');
+    this.name = 'ProfileMissingError';
+  }
+}
+
+export interface ProfileEdit {
+  /** As entered. */
+  name: string;
+  profileId: number | null;
+  /** As typed; stored trimmed and in lower case. */
+  username: string;
+}
+
+/**
+ * Saves the edit-profile page: its own fields only (name, picture, username). A new username
+ * moves in one transaction: the new registry entry must be free, the old entries of this account
+ * (the profile's name, and any older one found by its owner, capitals and all) go, and the
+ * profile takes the new name; a taken name changes nothing.
+ */
+export async function saveProfile(
+  docs: CloudDocuments,
+  uid: string,
+  edit: ProfileEdit,
+): Promise<void> {
+  const username = normalizeUsername(edit.username);
+  const owned = await docs.whereEqual(USERNAMES, 'uid', uid);
+  await docs.runTransaction(async (tx) => {
+    const profile = await tx.get(USERS, uid);
+    if (!profile.exists) throw new ProfileMissingError();
+    const stored = profile.data?.username;
+    const fields: CloudData = { name: edit.name, profileId: edit.profileId };
+    if (stored === username) {
+      tx.update(USERS, uid, fields);
+      return;
+    }
+    const target = await tx.get(USERNAMES, username);
+    if (target.exists && target.data?.uid !== uid) throw new UsernameTakenError(username);
+    const old = new Set(owned.map((o) => o.id));
+    if (typeof stored === 'string' && stored !== '') old.add(normalizeUsername(stored));
+    old.delete(username);
+    const gone: string[] = [];
+    for (const id of old) {
+      const entry = await tx.get(USERNAMES, id);
+      if (entry.exists && entry.data?.uid === uid) gone.push(id);
+    }
+    if (!target.exists) tx.set(USERNAMES, username, usernameEntry(username, uid));
+    for (const id of gone) tx.delete(USERNAMES, id);
+    tx.update(USERS, uid, { ...fields, username });
+  });
+}
+
+/** Proves the current password (trimmed, as at log-in), then sets the new one (trimmed, as at sign-up). */
+export async function changePassword(
+  auth: AuthPort,
+  currentPassword: string,
+  newPassword: string,
+): Promise<void> {
+  await auth.reauthenticate(currentPassword.trim());
+  await auth.updatePassword(newPassword.trim());
+}
+
+/**
+ * Proves the current password, then asks for the change of address: the account service mails
+ * a link to the new address (trimmed, lower case, as accounts are made), and the address changes
+ * once it is followed. The profile follows later (`copyAccountEmail`).
+ */
+export async function requestEmailChange(
+  auth: AuthPort,
+  currentPassword: string,
+  newEmail: string,
+): Promise<void> {
+  await auth.reauthenticate(currentPassword.trim());
+  await auth.verifyBeforeUpdateEmail(newEmail.toLowerCase().trim());
+}
+
+/**
+ * Once the account shows another address than the profile (a change confirmed through its link),
+ * the profile takes it. Answers whether it wrote.
+ */
+export async function copyAccountEmail(
+  auth: AuthPort,
+  docs: CloudDocuments,
+  uid: string,
+  profileEmail: string | undefined,
+): Promise<boolean> {
+  const user = await auth.reload();
+  if (!user || user.uid !== uid || user.isAnonymous || !user.email) return false;
+  // A profile without an address is left as it is: only a changed address is followed.
+  if (profileEmail === undefined || profileEmail.toLowerCase().trim() === user.email) return false;
+  await docs.update(USERS, uid, { email: user.email });
+  return true;
+}
+
+/**
+ * Deletes the account: first the current password is proved, so that nothing is deleted when it
+ * is wrong or the service wants a fresh sign-in; then the documents go in one batch (the profile,
+ * both bookmarks documents and every registry entry of this account, found by its owner); then
+ * the account itself.
+ */
+export async function deleteAccount(
+  auth: AuthPort,
+  docs: CloudDocuments,
+  currentPassword: string,
+): Promise<void> {
+  const user = auth.currentUser();
+  if (!user || user.isAnonymous) throw new AuthError('no-current-user', 'Nobody is signed in');
+  await auth.reauthenticate(currentPassword.trim());
+  const names = await docs.whereEqual(USERNAMES, 'uid', user.uid);
+  const writes: CloudWrite[] = [
+    { kind: 'delete', collection: USERS, id: user.uid },
+    { kind: 'delete', collection: LEGACY_BOOKMARKS, id: user.uid },
+    { kind: 'delete', collection: BOOKMARKS, id: user.uid },
+    ...names.map((n): CloudWrite => ({ kind: 'delete', collection: USERNAMES, id: n.id })),
+  ];
+  await docs.batch(writes);
+  await auth.deleteCurrentUser();
+}
+
+/**
+ * The anonymous user's way to a real account: the anonymous account is deleted (it has nothing
+ * in the cloud), which signs it out. Should the deletion fail, it is signed out all the same.
+ */
+export async function leaveAnonymousAccount(auth: AuthPort): Promise<void> {
+  try {
+    await auth.deleteCurrentUser();
+  } catch {
+    await auth.signOut();
   }
 }

@@ -25,7 +25,6 @@ import {
   type StreamRequestOptions,
 } from './stream_fetch';
 import { fetchTVDetails } from './network';
-import type { TitleLookup } from './stream_loader_engine';
 import { normaliseTitle } from './stream_helpers';
 
 /** The server settings a lookup reads; `AppDependencyProvider` has them all. */
@@ -43,6 +42,12 @@ export interface LookupContext {
   isShown: () => boolean;
   request?: StreamRequestOptions;
 }
+
+/** One provider's attempt at the title; undefined when it found nothing. Throws on a failed request. */
+export type TitleLookup<M> = (
+  metadata: M,
+  ctx: LookupContext,
+) => Promise<StreamSources | undefined>;
 
 /**
  * One provider's attempt at a title: the watch answer it got, or undefined when it found

@@ -15,7 +15,7 @@ import {
   type StreamSources,
 } from '../video_providers/common';
 import type { VideoProvider } from '../video_providers/names';
-import type { LookupContext, StreamServerSettings } from './provider_lookups';
+import type { LookupContext, StreamServerSettings, TitleLookup } from './provider_lookups';
 import { errorText, scrub } from './request';
 import type { StreamRequestOptions } from './stream_fetch';
 import { providersFromPrecedence } from './player_provider_order';
@@ -28,11 +28,7 @@ export interface WatchHistory {
   entries(): readonly { id?: number; elapsed?: number }[];
 }
 
-/** One provider's attempt at the title; undefined when it found nothing. Throws on a failed request. */
-export type TitleLookup<M> = (
-  metadata: M,
-  ctx: LookupContext,
-) => Promise<StreamSources | undefined>;
+export type { TitleLookup } from './provider_lookups';
 
 /** What differs between the movie and the episode loaders; one named entry per difference. */
 export interface StreamLoaderKind<M extends { elapsed?: number }> {

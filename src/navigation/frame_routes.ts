@@ -1,5 +1,5 @@
 import { EmptyPage } from '../screens/common/empty_page';
-import type { RouteEntry } from './routes';
+import type { RouteEntry } from './route_entry';
 
 const empty = (titleKey?: string, headerShown = true): RouteEntry => ({
   component: EmptyPage,

@@ -2,7 +2,7 @@ import { DiscoverMovieResult } from '../screens/movie/discover_movie_result';
 import { GenreMovies } from '../screens/movie/genre_movies';
 import { MainMoviesList } from '../screens/movie/main_movies_list';
 import { StreamingServicesMovies } from '../screens/movie/streaming_services_movies';
-import type { RouteEntry } from './routes';
+import type { RouteEntry } from './route_entry';
 
 /** The movie lists: each draws its own top bar, as its title carries the row, genre or service. */
 export const movieRoutes: Record<string, RouteEntry> = {

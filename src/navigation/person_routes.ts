@@ -5,7 +5,7 @@ import {
   GuestStarDetailPage,
   SearchedPersonDetailPage,
 } from '../screens/person/person_detail';
-import type { RouteEntry } from './routes';
+import type { RouteEntry } from './route_entry';
 
 /** The five person pages; each draws its own collapsing header. */
 export const personRoutes: Record<string, RouteEntry> = {

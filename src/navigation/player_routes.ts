@@ -2,7 +2,7 @@ import { PlayerOne } from '../screens/common/player_one';
 import { PlayerSettings } from '../screens/common/player_settings';
 import { ProviderChooseScreen } from '../screens/common/provider_order_screen';
 import { SubLangChoose } from '../screens/common/sublanguage_choose';
-import type { RouteEntry } from './routes';
+import type { RouteEntry } from './route_entry';
 
 /** The player and the settings pages that shape playback. */
 export const playerRoutes: Record<string, RouteEntry> = {

@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 import { accountRoutes } from './account_routes';
 import { frameRoutes } from './frame_routes';
 import { liveRoutes } from './live_routes';
@@ -7,6 +5,7 @@ import { movieDetailRoutes } from './movie_detail_routes';
 import { movieRoutes } from './movie_routes';
 import { personRoutes } from './person_routes';
 import { photoRoutes } from './photo_routes';
+import type { RouteEntry } from './route_entry';
 import { searchRoutes } from './search_routes';
 import { playerRoutes } from './player_routes';
 import { serverStatusRoutes } from './server_status_routes';
@@ -15,13 +14,7 @@ import { streamRoutes } from './stream_routes';
 import { tvDetailRoutes } from './tv_detail_routes';
 import { tvRoutes } from './tv_routes';
 
-/** A full page of the root stack. Params are the records the opener hands over. */
-export interface RouteEntry {
-  component: ComponentType<any>;
-  /** Header title key, when the page shows the stack's own header. */
-  titleKey?: string;
-  headerShown?: boolean;
-}
+export type { RouteEntry } from './route_entry';
 
 /** Every page of the root stack; later tables replace the empty pages of earlier ones. */
 export const rootRoutes: Record<string, RouteEntry> = { ...frameRoutes, ...shellRoutes, ...movieRoutes, ...tvRoutes, ...movieDetailRoutes, ...tvDetailRoutes, ...streamRoutes, ...playerRoutes, ...liveRoutes, ...personRoutes, ...searchRoutes, ...photoRoutes, ...serverStatusRoutes, ...accountRoutes };

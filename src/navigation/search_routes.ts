@@ -1,5 +1,5 @@
 import { Search } from '../screens/common/search';
-import type { RouteEntry } from './routes';
+import type { RouteEntry } from './route_entry';
 
 /** The search page draws its own bar. */
 export const searchRoutes: Record<string, RouteEntry> = {

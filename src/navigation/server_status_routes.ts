@@ -1,5 +1,5 @@
 import { ServerStatusScreen } from '../screens/common/server_status_screen';
-import type { RouteEntry } from './routes';
+import type { RouteEntry } from './route_entry';
 
 /** The drawer's check of the stream providers. */
 export const serverStatusRoutes: Record<string, RouteEntry> = {

@@ -3,7 +3,7 @@ import { CountryChoose } from '../screens/common/country_choose';
 import { AppLanguageChoose } from '../screens/common/language_choose';
 import { Settings } from '../screens/common/settings_screen';
 import { UpdateScreen } from '../screens/common/update_screen';
-import type { RouteEntry } from './routes';
+import type { RouteEntry } from './route_entry';
 
 /** Settings, language, country, about and update pages. */
 export const shellRoutes: Record<string, RouteEntry> = {

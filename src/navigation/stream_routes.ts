@@ -1,5 +1,5 @@
 import { MovieVideoLoader, TVVideoLoader } from '../screens/common/video_loader';
-import type { RouteEntry } from './routes';
+import type { RouteEntry } from './route_entry';
 
 /** The stream loaders: full pages without a header. */
 export const streamRoutes: Record<string, RouteEntry> = {

@@ -2,7 +2,7 @@ import { EpisodeDetailPage } from '../screens/tv/episode_detail';
 import { SeasonsDetail } from '../screens/tv/seasons_detail';
 import { TVDetailCastAndCrew, TVEpisodeCastAndCrew, TVSeasonCastAndCrew } from '../screens/tv/tv_cast_and_crew';
 import { TVDetailPage } from '../screens/tv/tv_detail';
-import type { RouteEntry } from './routes';
+import type { RouteEntry } from './route_entry';
 
 /** The series page and the pages under it; each draws its own header. */
 export const tvDetailRoutes: Record<string, RouteEntry> = {

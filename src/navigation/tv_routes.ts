@@ -4,7 +4,7 @@ import {
   StreamingServicesTVShows,
   TVGenre,
 } from '../screens/tv/tv_lists';
-import type { RouteEntry } from './routes';
+import type { RouteEntry } from './route_entry';
 
 /** The series lists: each draws its own top bar, as its title carries the row, genre or service. */
 export const tvRoutes: Record<string, RouteEntry> = {

@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import type { DownloadNotifier } from './downloads';
+import type { DownloadNotifier } from './download_ports';
 
 const CHANNEL = 'downloads';
 let channel: Promise<unknown> | null = null;

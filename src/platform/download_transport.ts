@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { DownloadTransport, Transfer } from './downloads';
+import type { DownloadTransport, Transfer } from './download_ports';
 
 const asUri = (path: string) => (path.startsWith('/') ? `file://${path}` : path);
 const plainPath = (uri: string) => uri.replace(/^file:\/\//, '').replace(/\/+$/, '');

@@ -1,4 +1,4 @@
-import type { DownloadTransport, Transfer } from './downloads';
+import type { DownloadTransport, Transfer } from './download_ports';
 
 /**
  * Downloads over fetch, reading the body chunk by chunk for progress. The browser has no app

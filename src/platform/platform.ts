@@ -4,7 +4,7 @@ import type { ClipboardPort } from './clipboard';
 import type { CloudDocuments } from './cloud_documents';
 import type { ConnectivityPort } from './connectivity';
 import type { DeviceInfoPort } from './device_info';
-import type { DownloadServicePort } from './downloads';
+import type { DownloadServicePort } from './download_ports';
 import type { DynamicColorsPort } from './dynamic_colors';
 import type { FileSystemPort } from './files';
 import type { FirebaseAppPort } from './firebase_app';

@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, type ReactElement, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
@@ -9,11 +9,11 @@ import { tmdbImageUrl } from '../constants/api_constants';
 import { fetchCredits } from '../functions/network';
 import type { Cast, Credits, Crew } from '../models/credits';
 import { useSettings } from '../provider/provider_hooks';
-import { useListDirectionStyle } from '../widgets/catalogue_lists';
 import { SectionHeading } from '../widgets/catalogue_row';
 import { ListDivider, NA_RECT } from '../widgets/catalogue_tiles';
 import { castAndCrewTabImageShimmer, detailCastImageShimmer, detailCastShimmer } from '../widgets/common_widgets';
 import { useHeroSource } from '../widgets/hero';
+import { HorizontalRow } from '../widgets/horizontal_row';
 import { DetailImage } from './detail_image';
 import { useFetchOnce } from './use_fetch_once';
 
@@ -97,6 +97,9 @@ const CastTile = memo(function CastTile({
   );
 });
 
+/** A person tile, 100 wide, and its margins. */
+const PERSON_TILE_EXTENT = 116;
+
 /** The strip of a person row: its placeholder, its text when empty, or the tiles. */
 export function PersonStrip<E>({
   entries,
@@ -114,7 +117,6 @@ export function PersonStrip<E>({
 }) {
   const theme = useTheme();
   const appTheme = useSettings((s) => s.appTheme);
-  const direction = useListDirectionStyle();
   return (
     <View style={styles.strip}>
       {entries === undefined ? (
@@ -126,17 +128,7 @@ export function PersonStrip<E>({
           </View>
         )
       ) : (
-        <FlatList
-          horizontal
-          style={direction}
-          data={entries as E[]}
-          keyExtractor={keyOf}
-          renderItem={({ item }) => renderItem(item)}
-          showsHorizontalScrollIndicator={false}
-          initialNumToRender={6}
-          windowSize={5}
-          testID={testID}
-        />
+        <HorizontalRow data={entries} keyOf={keyOf} renderItem={renderItem} itemExtent={PERSON_TILE_EXTENT} testID={testID} />
       )}
     </View>
   );

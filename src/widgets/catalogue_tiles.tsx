@@ -165,13 +165,17 @@ function useTileHero(p: TileProps, fallback: number, radius: number) {
   return { uri, attach, style, press, button };
 }
 
-/** The poster tile of horizontal rows. */
+/**
+ * The poster tile of horizontal rows. With a remove button (the cloud bookmarks of the sync
+ * page) the button takes the rating badge's corner.
+ */
 export const PosterTile = memo(function PosterTile(p: TileProps) {
   const { uri, attach, style: heroStyle, press, button } = useTileHero(p, NA_RECT, 8);
-  return (
+  const size = { width: p.width ?? 100, height: p.height ?? 234 };
+  const tile = (
     <Pressable
       onPress={press}
-      style={[styles.posterTile, { width: p.width ?? 100, height: p.height ?? 234 }]}
+      style={p.onRemove ? styles.posterPress : [styles.posterTile, size]}
       accessibilityRole="button"
       testID={p.testID}
       {...button}
@@ -189,9 +193,16 @@ export const PosterTile = memo(function PosterTile(p: TileProps) {
           placeholder={scrollingImageShimmer(p.appTheme)}
           style={styles.fill}
         />
-        <RatingBadge vote={p.vote} appTheme={p.appTheme} />
+        {!p.onRemove && <RatingBadge vote={p.vote} appTheme={p.appTheme} />}
       </View>
     </Pressable>
+  );
+  if (!p.onRemove) return tile;
+  return (
+    <View style={[styles.posterTile, size]}>
+      {tile}
+      <RemoveButton p={p} size={50} style={styles.posterRemove} />
+    </View>
   );
 });
 
@@ -275,6 +286,7 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontFamily: 'Poppins', fontSize: 12, marginStart: 2 },
   posterTile: { margin: 8, flexDirection: 'column-reverse' },
+  posterPress: { flex: 1, flexDirection: 'column-reverse' },
   posterArea: { flex: 6 },
   posterTitleArea: { flex: 3, margin: 8 },
   tileTitle: { fontFamily: 'Poppins', textAlign: 'center', fontSize: 13 },
@@ -293,5 +305,6 @@ const styles = StyleSheet.create({
   // 15 above the poster's top edge; 8 in from its right edge, opposite the rating badge (grid), 18
   // before its start (list).
   gridRemove: { top: -15, right: 8 },
+  posterRemove: { top: -6, start: -6 },
   listRemove: { top: 5 - 15, start: 10 - 18 },
 });

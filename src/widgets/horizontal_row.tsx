@@ -60,7 +60,7 @@ export interface HorizontalRowProps<T> {
   itemExtent?: number;
   /** Drawn after the last item (a load-more tile). */
   footer?: ReactElement | null;
-  /** Called when the row has come near its end; again only once it has grown. */
+  /** Called whenever the row stands near its end; the caller's paging drops repeats. */
   onEndReached?: () => void;
   bounces?: boolean;
   contentContainerStyle?: StyleProp<ViewStyle>;
@@ -138,7 +138,11 @@ function HorizontalRowView<T>(p: HorizontalRowProps<T>) {
 
   const items: ReactElement[] = [];
   for (let i = range.first; i <= Math.min(range.last, count - 1); i++) {
-    items.push(<View key={keyOf(data[i], i)}>{renderItem(data[i], i)}</View>);
+    items.push(
+      <View key={keyOf(data[i], i)} style={styles.cell}>
+        {renderItem(data[i], i)}
+      </View>,
+    );
   }
   const space = (n: number) => (itemExtent && n > 0 ? { width: n * itemExtent } : null);
   const lead = space(range.first);
@@ -169,4 +173,6 @@ export const HorizontalRow = memo(HorizontalRowView) as typeof HorizontalRowView
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // A row cell, so that a tile without a height of its own takes the row's.
+  cell: { flexDirection: 'row' },
 });

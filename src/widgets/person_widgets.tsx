@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
@@ -18,6 +18,7 @@ import { ExpandableText } from '../ui_components/expandable_text';
 import { useFetchOnce } from '../ui_components/use_fetch_once';
 import { movieKind, tvKind, type CatalogueKind } from './catalogue_kind';
 import { SectionHeading } from './catalogue_row';
+import { HorizontalRow } from './horizontal_row';
 import { GridTile, NA_RECT } from './catalogue_tiles';
 import {
   MaxExtentGrid,
@@ -71,6 +72,9 @@ export interface PersonPhotoParams {
 }
 
 const STRIP_HEIGHT = 150;
+
+/** A photo tile, 100 wide, and the space after it. */
+const PHOTO_TILE_EXTENT = 115;
 
 function PhotoTile({ uri, index, name }: { uri: string | undefined; index: number; name: string }) {
   const navigation = useNavigation();
@@ -126,17 +130,13 @@ export function PersonImagesDisplay({ api, title, personName }: { api: string; t
     );
   else
     body = (
-      <FlatList
-        horizontal
-        data={profiles as Profiles[]}
-        keyExtractor={(p, i) => `${p.filePath}:${i}`}
-        renderItem={({ item, index }) => (
+      <HorizontalRow
+        data={profiles}
+        keyOf={(p, i) => `${p.filePath}:${i}`}
+        renderItem={(item, index) => (
           <PhotoTile uri={tmdbImageUrl(imageQuality, item.filePath)} index={index} name={personName} />
         )}
-        bounces
-        showsHorizontalScrollIndicator={false}
-        initialNumToRender={5}
-        windowSize={5}
+        itemExtent={PHOTO_TILE_EXTENT}
         testID="person-photos"
       />
     );

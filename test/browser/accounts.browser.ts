@@ -5,10 +5,10 @@ import { assert, openPage, outsideRequests, pushOnRootStack, shot, type BrowserT
 import { LANTERN } from './movie_page_fixture';
 
 let accounts = 0;
-const unique = (prefix: string) => `${prefix}${Date.now().toString(36)}${++accounts}`;
+export const unique = (prefix: string) => `${prefix}${Date.now().toString(36)}${++accounts}`;
 
 /** Opens the app in a page of its own; `signedIn` false: nobody is signed in (a device of its own). */
-async function start(browser: Parameters<BrowserTest['run']>[0]['browser'], base: string, opts: { signedIn: boolean; language?: 'en' | 'ar' }) {
+export async function start(browser: Parameters<BrowserTest['run']>[0]['browser'], base: string, opts: { signedIn: boolean; language?: 'en' | 'ar' }) {
   const opened = await openPage(browser, { signedIn: opts.signedIn, locale: opts.language ?? 'en' });
   if (opts.language === 'ar') {
     await opened.page.addInitScript(() => {
@@ -22,22 +22,22 @@ async function start(browser: Parameters<BrowserTest['run']>[0]['browser'], base
 }
 
 /** The back arrow of the page on top. */
-async function back(page: Page) {
+export async function back(page: Page) {
   await page.getByRole('link', { name: /back/i }).or(page.getByRole('button', { name: /back/i })).last().click();
 }
 
-async function dialogText(page: Page): Promise<string> {
+export async function dialogText(page: Page): Promise<string> {
   const dialog = page.getByTestId('global-dialog').last();
   await dialog.waitFor();
   return (await dialog.textContent()) ?? '';
 }
 
-async function closeDialog(page: Page) {
+export async function closeDialog(page: Page) {
   await page.getByTestId('global-dialog-ok').last().click();
   await page.getByTestId('global-dialog').waitFor({ state: 'detached' });
 }
 
-async function signUp(page: Page, f: { name: string; email: string; username: string; password: string; picture?: number }) {
+export async function signUp(page: Page, f: { name: string; email: string; username: string; password: string; picture?: number }) {
   await page.getByTestId('landing-sign-up').click();
   await page.getByTestId('signup-screen').waitFor();
   if (f.picture !== undefined) await page.getByTestId(`profile-chip-${f.picture}`).click();
@@ -49,26 +49,26 @@ async function signUp(page: Page, f: { name: string; email: string; username: st
   await page.getByTestId('signup-button').click();
 }
 
-async function logIn(page: Page, email: string, password: string) {
+export async function logIn(page: Page, email: string, password: string) {
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-button').click();
 }
 
-function checkClean(requests: string[], errors: string[]) {
+export function checkClean(requests: string[], errors: string[]) {
   const outside = outsideRequests(requests);
   assert(outside.length === 0, `requests left the machine: ${outside.join(', ')}`);
   assert(errors.length === 0, `script errors: ${errors.join('; ')}`);
 }
 
-async function openBookmarks(page: Page) {
+export async function openBookmarks(page: Page) {
   await page.getByTestId('open-drawer').click();
   await page.getByTestId('drawer-bookmarks').click();
   await page.getByTestId('bookmark-screen').waitFor();
 }
 
 /** Opens a title's page on the root stack and sets its bookmark. */
-async function bookmark(page: Page, route: string, params: object) {
+export async function bookmark(page: Page, route: string, params: object) {
   await pushOnRootStack(page, route, params);
   await page.getByTestId('detail-page').last().waitFor();
   await page.getByTestId('bookmark-add').last().waitFor();
@@ -81,7 +81,7 @@ async function bookmark(page: Page, route: string, params: object) {
 const SERIES = { id: 1399, name: 'The Crowns of Ash', posterPath: '/poster_crowns.png', voteAverage: 8.4, originalName: 'The Crowns of Ash', firstAirDate: '2011-04-17' };
 
 /** The titles a bookmark tab lists, in order. */
-const titlesOf = (page: Page, tab: 'MovieBookmark' | 'TVBookmark') =>
+export const titlesOf = (page: Page, tab: 'MovieBookmark' | 'TVBookmark') =>
   page.evaluate((t) => {
     const items = Array.from(document.querySelectorAll(`[data-testid^="${t}-item-"]`)).filter((e) => /-item-\d+$/.test(e.getAttribute('data-testid') ?? ''));
     // Less the rating and the icon glyphs (the icon font's private-use characters).

@@ -202,9 +202,16 @@ export class MemoryDocumentStore {
     return e ? copy(e.data) : undefined;
   }
 
+  /** Writes past the policy; devices that follow the document see it. */
   seed(collection: string, id: string, data: CloudData): void {
     this.clock++;
     this.docs.set(key(collection, id), { data: copy(data), version: this.clock });
+    this.watchers.get(key(collection, id))?.forEach((wake) => wake());
+  }
+
+  remove(collection: string, id: string): void {
+    this.docs.delete(key(collection, id));
+    this.watchers.get(key(collection, id))?.forEach((wake) => wake());
   }
 
   ids(collection: string): string[] {

@@ -33,7 +33,12 @@ jest.mock('../../src/screens/movie/discover_movies_tab', () => {
 configure({ defaultIncludeHiddenElements: true });
 
 const TABS = ['MainMoviesDisplay', 'MainTVDisplay', 'DiscoverPage', 'UserInfo'];
-const TAB_CONTENT = ['main-movies-display', 'main-tv-display', 'discover-page', 'empty-page-UserInfo'];
+const TAB_CONTENT = [
+  'main-movies-display',
+  'main-tv-display',
+  'discover-page',
+  'user-info-anonymous',
+];
 
 const selectedTab = () =>
   TABS.filter((t) => screen.getByTestId(`home-tab-${t}`).props.accessibilityState?.selected);
@@ -42,7 +47,8 @@ describe('home page', () => {
   test('the four tabs are all mounted, and the bottom bar switches between them', async () => {
     await startApp();
     await renderApp();
-    for (const id of TAB_CONTENT) expect(screen.getByTestId(id)).toBeTruthy();
+    for (const id of TAB_CONTENT)
+      expect(await screen.findByTestId(id, {}, { timeout: 20_000 })).toBeTruthy();
     expect(selectedTab()).toEqual(['MainMoviesDisplay']);
     for (const tab of TABS) {
       fireEvent.press(screen.getByTestId(`home-tab-${tab}`));

@@ -32,9 +32,9 @@ jest.mock('../../src/screens/common/discover_page', () => {
   const actual = jest.requireActual('../../src/screens/common/discover_page');
   return { ...actual, DiscoverPage: mockProfiled('discover', actual.DiscoverPage) };
 });
-jest.mock('../../src/screens/common/empty_page', () => {
-  const actual = jest.requireActual('../../src/screens/common/empty_page');
-  return { ...actual, EmptyPage: mockProfiled('profile', actual.EmptyPage) };
+jest.mock('../../src/screens/user/user_info', () => {
+  const actual = jest.requireActual('../../src/screens/user/user_info');
+  return { ...actual, UserInfo: mockProfiled('profile', actual.UserInfo) };
 });
 
 const TABS = ['movies', 'tv', 'discover', 'profile'];
@@ -75,9 +75,10 @@ test('a setting re-renders only the tabs that read it', async () => {
   report.isAdultAgain = await rendersWhile(() => (settingsProvider().isAdult = true));
   expect(report.isAdultAgain).toEqual({ movies: 0, tv: 0, discover: 0, profile: 0 });
 
-  // The theme: the tabs that paint with it render once; the catalogue tabs leave it to their rows.
+  // The theme: the tabs that paint with it render once; the catalogue tabs leave it to their rows,
+  // the profile tab to its faces.
   report.appTheme = await rendersWhile(() => (settingsProvider().appTheme = 'light'));
-  expect(report.appTheme).toEqual({ movies: 0, tv: 0, discover: 1, profile: 1 });
+  expect(report.appTheme).toEqual({ movies: 0, tv: 0, discover: 1, profile: 0 });
 
   // The default tab is read once at start; changing it renders nothing.
   report.defaultValue = await rendersWhile(() => (settingsProvider().defaultValue = 2));

@@ -22,7 +22,7 @@ import {
 } from '../../src/controllers/recently_watched_database_controller';
 import { SETTINGS, type SettingName } from '../../src/models/settings_preferences';
 import { playerRoutes } from '../../src/navigation/player_routes';
-import type { RouteEntry } from '../../src/navigation/routes';
+import type { RouteEntry } from '../../src/navigation/route_entry';
 import { setPlatform } from '../../src/platform/platform';
 import { PlayerController, type ControlsOptions, type SubtitleStyle } from '../../src/player_controls/player_controller';
 import { ProvidersScope, type Providers } from '../../src/provider/provider_hooks';

@@ -28,6 +28,8 @@ const START_TIMEOUT_MS = 90_000;
 
 export interface OobCode {
   email: string;
+  /** An address change: the address the link moves the account to. */
+  newEmail?: string;
   requestType: string;
   oobCode: string;
 }

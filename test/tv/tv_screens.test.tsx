@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { FlashList } from '@shopify/flash-list';
 
 import { StreamRoute } from '../../src/constants/app_constants';
@@ -7,6 +8,7 @@ import { TVStreamMetadata } from '../../src/models/tv_stream_metadata';
 import { DiscoverTVTab } from '../../src/screens/tv/discover_tv_tab';
 import { MainTVDisplay } from '../../src/screens/tv/main_tv_display';
 import { GlobalMethods } from '../../src/services/global_methods';
+import { NA_LOGO, NA_RECT } from '../../src/widgets/catalogue_tiles';
 import {
   opened,
   reachEnd,
@@ -223,6 +225,32 @@ describe('the continue-watching episode row', () => {
     await until(() => screen.queryByText('Check your internet connection') !== null, 'the snack bar');
     expect(opened).toHaveLength(0);
   });
+
+  test('offline, the notice stays 3 seconds, and a second tap while it shows starts them again', async () => {
+    await watched({ ...crowns, id: 5006, episodeNum: 1, seasonNum: 1, elapsed: 5, remaining: 5 });
+    app.platform.online = false;
+    renderWithStack(app, MainTVDisplay);
+    await until(() => screen.queryByTestId('recent-episode-0') !== null, 'the tile');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const notice = () => screen.queryByText('Check your internet connection');
+      const tap = async () => {
+        fireEvent.press(screen.getByTestId('recent-episode-0'));
+        await act(async () => {});
+      };
+      const pass = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+      await tap();
+      expect(notice()).not.toBeNull();
+      pass(2000);
+      await tap();
+      pass(2000);
+      expect(notice()).not.toBeNull();
+      pass(2000);
+      expect(notice()).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('full series lists', () => {
@@ -277,6 +305,33 @@ describe('full series lists', () => {
     fireEvent.press(screen.getByTestId('tv-row-on_the_air-view-all'));
     await until(() => screen.queryByText('No series found') !== null, 'the empty text');
     expect(screen.getByText('On the air series')).toBeTruthy();
+  });
+
+  test.each([
+    ['list', NA_LOGO],
+    ['grid', NA_RECT],
+  ])('a series without a poster shows its asset and its name (%s layout)', async (layout, listAsset) => {
+    await app.close();
+    const bare = { id: 7707, name: 'Sin Póster', poster_path: null, vote_average: 5 };
+    app = await startMovieApp([
+      (req, res) =>
+        req.path === '/tmdb/3/tv/on_the_air'
+          ? sendJson(res, 200, { page: 1, results: [bare], total_pages: 1, total_results: 1 })
+          : false,
+    ]);
+    app.providers.settings.defaultView = layout;
+    renderWithStack(app, MainTVDisplay);
+    const assetOf = (testID: string) =>
+      within(screen.getByTestId(testID))
+        .UNSAFE_getAllByType(Image)
+        .map((i) => i.props.source);
+    await until(() => screen.queryByTestId('tv-row-on_the_air-list-item-0') !== null, 'the row');
+    expect(assetOf('tv-row-on_the_air-list-item-0')).toContainEqual(NA_RECT);
+    expect(within(screen.getByTestId('tv-row-on_the_air-list-item-0')).getByText('Sin Póster')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tv-row-on_the_air-view-all'));
+    await until(() => screen.queryByTestId('tv-list-item-0') !== null, 'the full list');
+    expect(assetOf('tv-list-item-0')).toContainEqual(listAsset);
+    expect(within(screen.getByTestId('tv-list-item-0')).getByText('Sin Póster')).toBeTruthy();
   });
 
   test('a genre and a streaming service open their lists', async () => {

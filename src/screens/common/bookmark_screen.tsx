@@ -117,6 +117,25 @@ function BookmarkTab<T>({ kind, items, remove }: { kind: BookmarkTabKind<T>; ite
   );
 }
 
+/** A bookmark kind's tab label: its glyph and its name (the sync page's tabs too). */
+export function bookmarkTabLabel(kind: { labelKey: string; icon: 'clapperboard' | 'live-tv' }, t: (key: string) => string) {
+  return function Label({ focused }: { focused: boolean }) {
+    return (
+      <IconTabLabel
+        focused={focused}
+        label={t(kind.labelKey)}
+        icon={
+          kind.icon === 'clapperboard' ? (
+            <FaIcon name="clapperboard" iconStyle="solid" size={20} color="#000000" />
+          ) : (
+            <MdIcon name="live-tv" size={22} color="#000000" />
+          )
+        }
+      />
+    );
+  };
+}
+
 const Tabs = createMaterialTopTabNavigator<ParamListBase>();
 
 /** The bookmarked movies and series on two tabs, and the way to the cloud sync. */
@@ -147,22 +166,7 @@ export function BookmarkScreen() {
     });
   };
 
-  const label = (kind: BookmarkTabKind<unknown>) =>
-    function Label({ focused }: { focused: boolean }) {
-      return (
-        <IconTabLabel
-          focused={focused}
-          label={t(kind.labelKey)}
-          icon={
-            kind.icon === 'clapperboard' ? (
-              <FaIcon name="clapperboard" iconStyle="solid" size={20} color="#000000" />
-            ) : (
-              <MdIcon name="live-tv" size={22} color="#000000" />
-            )
-          }
-        />
-      );
-    };
+  const label = (kind: BookmarkTabKind<unknown>) => bookmarkTabLabel(kind, t);
 
   return (
     <View style={[styles.fill, { backgroundColor: background }]} testID="bookmark-screen">

@@ -8,7 +8,7 @@ import { useAppDependencies, useSettings } from '../../provider/provider_hooks';
 import { CastRow } from '../../ui_components/detail_cast';
 import { yearOf } from '../../ui_components/detail_format';
 import { movieDetailKind } from '../../ui_components/detail_kind';
-import { DetailPage } from '../../ui_components/detail_page';
+import { DetailOptions, DetailPage, DetailQuickInfo } from '../../ui_components/detail_page';
 import { DateLine, GenreChips, OverviewSection, SocialLinksSection } from '../../ui_components/detail_sections';
 import { KindImagesDisplay, KindRecommendationsTab, KindSimilarTab, KindVideosDisplay } from '../../ui_components/detail_about';
 import { WatchRow } from '../../ui_components/watch_now_button';
@@ -23,6 +23,26 @@ export interface MovieDetailParams {
 
 // The movie page's sections under their own names, each a thin entry over the part that
 // movies and series share.
+
+/** The header of the movie page: backdrop, poster and title with its year. */
+export function MovieDetailQuickInfo(props: { movie: Movie; heroId: string; onWatchProviders: () => void }) {
+  return <DetailQuickInfo kind={movieDetailKind} record={props.movie} heroId={props.heroId} onWatchProviders={props.onWatchProviders} />;
+}
+
+/** Rating ring, vote count and the movie's bookmark toggle. */
+export function MovieDetailOptions({ movie }: { movie: Movie }) {
+  return <DetailOptions kind={movieDetailKind} record={movie} />;
+}
+
+/** The movie's genres as chips; each opens the movies of its genre. */
+export function GenreDisplay({ api }: { api: string }) {
+  return <GenreChips api={api} route={movieDetailKind.genreRoute} />;
+}
+
+/** The movie's social-media links. */
+export function MovieSocialLinks({ api }: { api: string }) {
+  return <SocialLinksSection api={api} emptyKey={movieDetailKind.texts.noSocialLinks} />;
+}
 
 /** The movie's cast row; a tile opens the person, the heading the whole cast and crew. */
 export function ScrollingArtists({ api }: { api: string }) {
@@ -67,7 +87,7 @@ export function MovieAbout({ movie }: { movie: Movie }) {
   const kind = movieDetailKind;
   return (
     <View style={styles.about} testID="movie-about">
-      <GenreChips api={details} route={kind.genreRoute} />
+      <GenreDisplay api={details} />
       <OverviewSection overview={movie.overview} emptyKey={kind.texts.noOverview} />
       <DateLine date={movie.releaseDate} labelKey="release_date" separator=" : " emptyKey="no_release_date" />
       <View style={styles.gap20} />
@@ -87,7 +107,7 @@ export function MovieAbout({ movie }: { movie: Movie }) {
       <ScrollingArtists api={Endpoints.getCreditsUrl(id, language)} />
       <MovieImagesDisplay api={Endpoints.getImages(id)} title={t('images')} name={movie.title} />
       <MovieVideosDisplay api={Endpoints.getVideos(id)} title={t('videos')} />
-      <SocialLinksSection api={Endpoints.getExternalLinksForMovie(id, language)} emptyKey={kind.texts.noSocialLinks} />
+      <MovieSocialLinks api={Endpoints.getExternalLinksForMovie(id, language)} />
       <View style={styles.gap10} />
       <BelongsToCollectionWidget api={details} />
       <View style={styles.gap10} />

@@ -48,6 +48,31 @@ export function episodeShareArgs(episode: EpisodeList, tvId: number | undefined,
   };
 }
 
+/** The episode page's header: the still, the episode's place in the series, its name and the series' name. */
+export function TVEpisodeQuickInfo({ episode, seriesName }: { episode: EpisodeList; seriesName: string }) {
+  const { t } = useTranslation();
+  return (
+    <HeaderPictures
+      backdropPath={episode.stillPath}
+      poster={false}
+      label={episodeLabel(episode)}
+      title={episode.name ?? ''}
+      subtitle={seriesName}
+      topButton={<TopButton buttonText={t('open_season')} />}
+    />
+  );
+}
+
+/** Rating ring and vote count; an episode has no bookmark. */
+export function TVEpisodeOptions({ episode }: { episode: EpisodeList }) {
+  return <OptionsRow voteAverage={episode.voteAverage} voteCount={episode.voteCount} end={null} />;
+}
+
+/** The episode's first still with the count of them all. */
+export function TVEpisodeImagesDisplay(props: { api: string; title: string; name: string }) {
+  return <FirstImageDisplay kind={episodeStillsKind} {...props} />;
+}
+
 /** The page of one episode: its still, rating, overview, air date, watch button, cast and stills. */
 export function EpisodeDetailPage({ route }: { route: { params: EpisodeDetailParams } }) {
   const { t } = useTranslation();
@@ -66,15 +91,8 @@ export function EpisodeDetailPage({ route }: { route: { params: EpisodeDetailPar
       title={<BarTitle text={episode.name ?? ''} />}
       background={
         <>
-          <HeaderPictures
-            backdropPath={episode.stillPath}
-            poster={false}
-            label={episodeLabel(episode)}
-            title={episode.name ?? ''}
-            subtitle={seriesName}
-            topButton={<TopButton buttonText={t('open_season')} />}
-          />
-          <OptionsRow voteAverage={episode.voteAverage} voteCount={episode.voteCount} end={null} />
+          <TVEpisodeQuickInfo episode={episode} seriesName={seriesName} />
+          <TVEpisodeOptions episode={episode} />
         </>
       }
       overlay={<FAB icon="share-variant" style={styles.fab} onPress={share} accessibilityLabel={t('share')} testID="share-button" />}
@@ -137,8 +155,7 @@ export function EpisodeAbout({ episode, tvId, seriesName, posterPath }: EpisodeD
             episodeNumber={episodeNumber}
             seasonNumber={seasonNumber}
           />
-          <FirstImageDisplay
-            kind={episodeStillsKind}
+          <TVEpisodeImagesDisplay
             api={Endpoints.getTVEpisodeImagesUrl(tvId, seasonNumber, episodeNumber)}
             title={t('images')}
             name={`${seriesName}_${episode.name ?? ''}`}

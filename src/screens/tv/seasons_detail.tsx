@@ -23,15 +23,10 @@ import { SectionHeading } from '../../widgets/catalogue_row';
 import { NA_LOGO } from '../../widgets/catalogue_tiles';
 import { ShimmerBase } from '../../widgets/common_widgets';
 import type { EpisodeDetailParams } from './episode_detail';
+import type { SeasonsDetailParams } from './seasons_detail_types';
 import { ScrollingTVArtists } from './tv_rows';
 
-export interface SeasonsDetailParams {
-  season: Seasons;
-  heroId: string;
-  seriesName: string;
-  /** The series details the seasons row fetched. */
-  tvDetails: TVDetails;
-}
+export type { SeasonsDetailParams } from './seasons_detail_types';
 
 const SEASON_EXPANDED_HEIGHT = 315;
 
@@ -40,9 +35,28 @@ export const seasonTitle = (season: Seasons) => titleWithYear(season.name, seaso
 
 const mutedColor = (appTheme: string) => (isDarkTheme(appTheme) ? 'rgba(255,255,255,0.54)' : 'rgba(0,0,0,0.54)');
 
+/** The season page's header: the series' backdrop, the season's poster, name and the series' name. */
+export function TVSeasonDetailQuickInfo({ tvDetails, season, heroId }: { tvDetails: TVDetails; season: Seasons; heroId: string }) {
+  const { t } = useTranslation();
+  return (
+    <HeaderPictures
+      backdropPath={tvDetails.backdropPath}
+      posterPath={season.posterPath}
+      title={seasonTitle(season)}
+      heroId={heroId}
+      subtitle={tvDetails.originalName ?? ''}
+      topButton={<TopButton buttonText={t('open_show')} />}
+    />
+  );
+}
+
+/** The season's first poster with the count of them all. */
+export function TVSeasonImagesDisplay(props: { api: string; title: string; name: string }) {
+  return <FirstImageDisplay kind={seasonPostersKind} {...props} />;
+}
+
 /** The page of one season: the series' backdrop, the season's poster, cast, episodes and posters. */
 export function SeasonsDetail({ route }: { route: { params: SeasonsDetailParams } }) {
-  const { t } = useTranslation();
   const { season, heroId, seriesName, tvDetails } = route.params;
   const bodyShown = useAfterFirstFrame();
   usePageEvent('Most viewed season details', () => ({
@@ -55,16 +69,7 @@ export function SeasonsDetail({ route }: { route: { params: SeasonsDetailParams 
       testID="season-page"
       expandedHeight={SEASON_EXPANDED_HEIGHT}
       title={<BarTitle text={title} />}
-      background={
-        <HeaderPictures
-          backdropPath={tvDetails.backdropPath}
-          posterPath={season.posterPath}
-          title={title}
-          heroId={heroId}
-          subtitle={tvDetails.originalName ?? ''}
-          topButton={<TopButton buttonText={t('open_show')} />}
-        />
-      }
+      background={<TVSeasonDetailQuickInfo tvDetails={tvDetails} season={season} heroId={heroId} />}
     >
       {bodyShown ? <TVSeasonAbout season={season} tvDetails={tvDetails} seriesName={seriesName} /> : <View style={styles.pending} />}
     </CollapsingDetailFrame>
@@ -97,8 +102,7 @@ export function TVSeasonAbout({ season, tvDetails, seriesName }: { season: Seaso
             seriesName={seriesName}
             posterPath={season.posterPath}
           />
-          <FirstImageDisplay
-            kind={seasonPostersKind}
+          <TVSeasonImagesDisplay
             api={Endpoints.getTVSeasonImagesUrl(id, number)}
             title={t('images')}
             name={`${seriesName}_season_${number}`}

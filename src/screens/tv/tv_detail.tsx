@@ -6,7 +6,7 @@ import { Endpoints } from '../../api/endpoints';
 import { TV } from '../../models/tv';
 import { useSettings } from '../../provider/provider_hooks';
 import { tvDetailKind } from '../../ui_components/detail_kind';
-import { DetailPage } from '../../ui_components/detail_page';
+import { DetailOptions, DetailPage, DetailQuickInfo } from '../../ui_components/detail_page';
 import { DateLine, GenreChips, OverviewSection, SocialLinksSection } from '../../ui_components/detail_sections';
 import { KindImagesDisplay, KindRecommendationsTab, KindSimilarTab, KindVideosDisplay } from '../../ui_components/detail_about';
 import { TVInfoTable } from './tv_detail_info';
@@ -19,6 +19,16 @@ export interface TVDetailParams {
 
 // The series page's own sections under their own names, each a thin entry over the part that
 // series and movies share.
+
+/** The header of the series page: backdrop, poster and name with its year. */
+export function TVDetailQuickInfo(props: { tvSeries: TV; heroId: string; onWatchProviders: () => void }) {
+  return <DetailQuickInfo kind={tvDetailKind} record={props.tvSeries} heroId={props.heroId} onWatchProviders={props.onWatchProviders} />;
+}
+
+/** Rating ring, vote count and the series' bookmark toggle. */
+export function TVDetailOptions({ tvSeries }: { tvSeries: TV }) {
+  return <DetailOptions kind={tvDetailKind} record={tvSeries} />;
+}
 
 /** The series' genres as chips; each opens the series of its genre. */
 export function TVGenreDisplay({ api }: { api: string }) {

@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
@@ -12,12 +12,12 @@ import { useSettings } from '../../provider/provider_hooks';
 import { CastRow, PersonStrip, PersonTile } from '../../ui_components/detail_cast';
 import { DetailImage } from '../../ui_components/detail_image';
 import { useFetchOnce } from '../../ui_components/use_fetch_once';
-import { useListDirectionStyle } from '../../widgets/catalogue_lists';
 import { SectionHeading } from '../../widgets/catalogue_row';
 import { NA_LOGO } from '../../widgets/catalogue_tiles';
 import { horizontalScrollingSeasonsList, scrollingImageShimmer } from '../../widgets/common_widgets';
 import { useHeroSource } from '../../widgets/hero';
-import type { SeasonsDetailParams } from './seasons_detail';
+import { HorizontalRow } from '../../widgets/horizontal_row';
+import type { SeasonsDetailParams } from './seasons_detail_types';
 
 /** An absent part of a tag is written as the word null. */
 const part = (v: string | number | undefined) => (v === undefined ? 'null' : String(v));
@@ -88,6 +88,9 @@ export function ScrollingTVCreators({ api }: { api: string }) {
 /** The season number as text: the tag under which its poster flies into the season page. */
 export const seasonHeroTag = (season: Seasons) => part(season.seasonNumber);
 
+/** A season tile, 105 wide, and its margins. */
+const SEASON_TILE_EXTENT = 121;
+
 const SeasonTile = memo(function SeasonTile({
   season,
   onOpen,
@@ -139,7 +142,6 @@ export function SeasonsList({
   const navigation = useNavigation();
   const theme = useTheme();
   const appTheme = useSettings((s) => s.appTheme);
-  const direction = useListDirectionStyle();
   const details = useFetchOnce(fetchTVDetails, api);
   const open = useCallback(
     (season: Seasons) => {
@@ -163,13 +165,11 @@ export function SeasonsList({
             <Text style={[styles.empty, { color: theme.colors.onBackground }]}>{t('no_season_tv')}</Text>
           </View>
         ) : (
-          <FlatList
-            horizontal
-            style={direction}
+          <HorizontalRow
             data={seasons}
-            keyExtractor={(s, i) => `${s.seasonNumber}:${i}`}
-            renderItem={({ item }) => <SeasonTile season={item} onOpen={open} />}
-            showsHorizontalScrollIndicator={false}
+            keyOf={(s, i) => `${s.seasonNumber}:${i}`}
+            renderItem={(item) => <SeasonTile season={item} onOpen={open} />}
+            itemExtent={SEASON_TILE_EXTENT}
             testID="seasons-list"
           />
         )}

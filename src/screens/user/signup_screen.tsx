@@ -1,15 +1,6 @@
-import { Image } from 'expo-image';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextInput,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import {
@@ -22,7 +13,6 @@ import {
 } from '../../functions/account_form_rules';
 import { createAccount, SIGN_UP_ERRORS } from '../../functions/accounts';
 import { dateText } from '../../functions/date_text';
-import { ProfileImages, type Profile } from '../../models/profile_images';
 import { platform } from '../../platform/platform';
 import type { AuthUser } from '../../platform/auth_port';
 import { authGate } from '../../provider/process_objects';
@@ -35,68 +25,9 @@ import {
   NoticeSnack,
   useAccountAction,
 } from '../../widgets/account_widgets';
+import { ProfileChooser } from '../../widgets/profile_chooser';
 
 type Field = 'name' | 'email' | 'username' | 'password' | 'repeat';
-
-const ProfileChip = memo(function ProfileChip({
-  profile,
-  selected,
-  onSelect,
-}: {
-  profile: Profile;
-  selected: boolean;
-  onSelect: (index: number) => void;
-}) {
-  const { t } = useTranslation();
-  const theme = useTheme();
-  return (
-    <Pressable
-      onPress={() => onSelect(profile.index)}
-      accessibilityRole="radio"
-      aria-checked={selected}
-      accessibilityLabel={t('profile_picture_number', { n: profile.index + 1 })}
-      style={[styles.chip, { backgroundColor: selected ? theme.colors.primary : 'transparent' }]}
-      testID={`profile-chip-${profile.index}`}
-    >
-      <Image source={profile.image} contentFit="cover" style={styles.chipPicture} aria-hidden />
-    </Pressable>
-  );
-});
-
-/** The 144 pictures side by side; the chosen one takes the accent colour. */
-function ProfileChooser({
-  chosen,
-  onChoose,
-}: {
-  chosen: number;
-  onChoose: (index: number) => void;
-}) {
-  const { t } = useTranslation();
-  const profiles = useMemo(() => new ProfileImages().profile(), []);
-  return (
-    <View>
-      <Text style={[styles.chooseTitle, { color: useTheme().colors.onBackground }]}>
-        {t('choose_profile')}
-      </Text>
-      <FlatList
-        horizontal
-        data={profiles}
-        extraData={chosen}
-        keyExtractor={(p) => String(p.index)}
-        renderItem={({ item }) => (
-          <ProfileChip profile={item} selected={item.index === chosen} onSelect={onChoose} />
-        )}
-        initialNumToRender={8}
-        windowSize={5}
-        showsHorizontalScrollIndicator={false}
-        style={styles.chooser}
-        accessibilityRole="radiogroup"
-        accessibilityLabel={t('choose_profile')}
-        testID="profile-chooser"
-      />
-    </View>
-  );
-}
 
 /**
  * Creates a registered account: the account itself, then its username, profile and bookmarks
@@ -161,7 +92,7 @@ export function SignupScreen() {
             {t('signup_to_sync')}
           </Text>
         </View>
-        <ProfileChooser chosen={profileId} onChoose={onChoose} />
+        <ProfileChooser titleKey="choose_profile" chosen={profileId} onChoose={onChoose} />
         <AccountField
           label={t('full_name')}
           value={values.name}
@@ -229,16 +160,5 @@ const styles = StyleSheet.create({
   body: { padding: 16, paddingBottom: 40 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   headerText: { flex: 1, marginStart: 10, fontFamily: 'PoppinsSB', fontSize: 17 },
-  chooseTitle: { fontFamily: 'PoppinsSB', fontSize: 20, marginBottom: 4 },
-  chooser: { height: 100, flexGrow: 0 },
-  chip: {
-    width: 76,
-    height: 76,
-    borderRadius: 38,
-    margin: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chipPicture: { width: 60, height: 60, borderRadius: 30 },
   gap: { height: 20 },
 });

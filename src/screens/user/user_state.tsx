@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { LumoraHomePage } from '../../lumora_main';
+import { LumoraHomePage } from '../../lumora_home_page';
 import { gateScreen, type GateState } from '../../provider/auth_gate';
 import { authGate } from '../../provider/process_objects';
 import { LandingScreen } from '../common/landing_screen';
