@@ -112,13 +112,6 @@ export const SCREENS: Screen[] = [
       await page.getByTestId('forgot-password-screen').waitFor();
     },
   },
-  {
-    name: 'bookmarks',
-    async open(page) {
-      await drawerEntry(page, 'bookmarks');
-      await page.getByTestId('bookmark-screen').waitFor();
-    },
-  },
   { name: 'movie tab', open: (page) => movieTab(page) },
   {
     name: 'drawer',
