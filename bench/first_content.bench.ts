@@ -62,9 +62,10 @@ const collect = (prefix: string) => `
   const b = window.__bench;
   const paint = (name) => (performance.getEntriesByName(name)[0] || { startTime: NaN }).startTime;
   const nav = performance.getEntriesByType('navigation')[0];
-  const bundle = performance
-    .getEntriesByType('resource')
-    .find((r) => /\\/_expo\\/static\\/js\\/web\\/index-[^/]*\\.js$/.test(r.name));
+  // The scripts index.html loads (runtime, shared code, entry): the last of them to arrive.
+  const scripts = [...document.querySelectorAll('script[src*="/_expo/static/js/web/"]')];
+  const ends = scripts.map((s) => (performance.getEntriesByName(s.src)[0] || { responseEnd: NaN }).responseEnd);
+  const bundle = scripts.length ? { responseEnd: Math.max(...ends) } : null;
   const marks = [
     ['page requested', 0],
     ['page received', nav.responseEnd],
@@ -117,18 +118,24 @@ function buildFloor() {
   });
 }
 
-/** The main bundle (the one index.html loads) and every script of the build, raw and gzipped. */
+/** The main bundle (every script index.html loads) and every script of the build, raw and gzipped. */
 function bundleSizes(dir: string) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const loaded = [...html.matchAll(/<script src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => m[1]);
+  if (!loaded.length) throw new Error(`${dir}/index.html loads no bundle`);
   const js = path.join(dir, '_expo', 'static', 'js', 'web');
-  const files = fs.readdirSync(js).filter((f) => f.endsWith('.js'));
-  const main = files.find((f) => f.startsWith('index-'));
-  if (!main) throw new Error(`no main bundle in ${js}`);
-  const size = (f: string) => {
-    const bytes = fs.readFileSync(path.join(js, f));
+  const size = (file: string) => {
+    const bytes = fs.readFileSync(file);
     return { raw: bytes.length, gzip: gzipSync(bytes).length };
   };
-  const all = files.map(size).reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip }));
-  return { main: size(main), all, files: files.length };
+  const sum = (files: string[]) =>
+    files.map(size).reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip }));
+  const files = fs.readdirSync(js).filter((f) => f.endsWith('.js'));
+  return {
+    main: sum(loaded.map((f) => path.join(dir, f))),
+    all: sum(files.map((f) => path.join(js, f))),
+    files: files.length,
+  };
 }
 
 /** The median of the figures a load could take (a paint the browser did not report has none). */

@@ -122,6 +122,8 @@ export interface LivePlayerParams {
 }
 
 export const LIVE_PLAYER_ROUTE = 'LivePlayer';
+/** A category's channel list. */
+export const CHANNEL_LIST_ROUTE = 'ChannelList';
 
 export interface ChannelTap {
   channel: Channel;

@@ -1,9 +1,14 @@
-import { HeroPhotoView } from '../screens/common/photoview';
-import { PersonPhotoView } from '../screens/common/hero_photoview';
+import { lazyRoute } from './lazy_route';
 import type { RouteEntry } from './route_entry';
 
 /** The gallery of a title's images and the single photo of a person; each draws its own bar. */
 export const photoRoutes: Record<string, RouteEntry> = {
-  HeroPhotoView: { component: HeroPhotoView, headerShown: false },
-  PersonPhotoView: { component: PersonPhotoView, headerShown: false },
+  HeroPhotoView: lazyRoute(
+    () => import('../screens/common/photoview').then((m) => m.HeroPhotoView),
+    { headerShown: false },
+  ),
+  PersonPhotoView: lazyRoute(
+    () => import('../screens/common/hero_photoview').then((m) => m.PersonPhotoView),
+    { headerShown: false },
+  ),
 };

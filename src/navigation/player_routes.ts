@@ -1,14 +1,22 @@
-import { PlayerOne } from '../screens/common/player_one';
-import { PlayerSettings } from '../screens/common/player_settings';
-import { ProviderChooseScreen } from '../screens/common/provider_order_screen';
-import { SubLangChoose } from '../screens/common/sublanguage_choose';
+import { lazyRoute } from './lazy_route';
 import type { RouteEntry } from './route_entry';
 
 /** The player and the settings pages that shape playback. */
 export const playerRoutes: Record<string, RouteEntry> = {
   // The player draws its own bars over the picture.
-  PlayerOne: { component: PlayerOne, headerShown: false },
-  PlayerSettings: { component: PlayerSettings, titleKey: 'player_settings' },
-  SubLangChoose: { component: SubLangChoose, titleKey: 'choose_subtitle_language' },
-  ProviderChooseScreen: { component: ProviderChooseScreen, titleKey: 'choose_provider_order' },
+  PlayerOne: lazyRoute(() => import('../screens/common/player_one').then((m) => m.PlayerOne), {
+    headerShown: false,
+  }),
+  PlayerSettings: lazyRoute(
+    () => import('../screens/common/player_settings').then((m) => m.PlayerSettings),
+    { titleKey: 'player_settings' },
+  ),
+  SubLangChoose: lazyRoute(
+    () => import('../screens/common/sublanguage_choose').then((m) => m.SubLangChoose),
+    { titleKey: 'choose_subtitle_language' },
+  ),
+  ProviderChooseScreen: lazyRoute(
+    () => import('../screens/common/provider_order_screen').then((m) => m.ProviderChooseScreen),
+    { titleKey: 'choose_provider_order' },
+  ),
 };

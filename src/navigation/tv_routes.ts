@@ -1,15 +1,20 @@
-import {
-  DiscoverTVResult,
-  MainTVList,
-  StreamingServicesTVShows,
-  TVGenre,
-} from '../screens/tv/tv_lists';
+import { lazyRoute } from './lazy_route';
 import type { RouteEntry } from './route_entry';
 
 /** The series lists: each draws its own top bar, as its title carries the row, genre or service. */
 export const tvRoutes: Record<string, RouteEntry> = {
-  MainTVList: { component: MainTVList, headerShown: false },
-  TVGenre: { component: TVGenre, headerShown: false },
-  StreamingServicesTVShows: { component: StreamingServicesTVShows, headerShown: false },
-  DiscoverTVResult: { component: DiscoverTVResult, headerShown: false },
+  MainTVList: lazyRoute(() => import('../screens/tv/tv_lists').then((m) => m.MainTVList), {
+    headerShown: false,
+  }),
+  TVGenre: lazyRoute(() => import('../screens/tv/tv_lists').then((m) => m.TVGenre), {
+    headerShown: false,
+  }),
+  StreamingServicesTVShows: lazyRoute(
+    () => import('../screens/tv/tv_lists').then((m) => m.StreamingServicesTVShows),
+    { headerShown: false },
+  ),
+  DiscoverTVResult: lazyRoute(
+    () => import('../screens/tv/tv_lists').then((m) => m.DiscoverTVResult),
+    { headerShown: false },
+  ),
 };

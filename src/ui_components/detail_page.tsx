@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, FAB, useTheme } from 'react-native-paper';
-import { Carousel } from 'react-native-reanimated-carousel';
+import { Carousel } from '../widgets/carousel';
 import { useTranslation } from 'react-i18next';
 
 import { tmdbImageUrl, TMDB_IMAGE_SIZE_ORIGINAL } from '../constants/api_constants';

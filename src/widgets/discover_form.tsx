@@ -1,4 +1,4 @@
-import { FontAwesome6 } from '@expo/vector-icons';
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo, useMemo, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Easing, interpolate, Extrapolation } from 'react-native-reanimated';
-import { Carousel } from 'react-native-reanimated-carousel';
+import { Carousel } from './carousel';
 
 import { tmdbImageUrl } from '../constants/api_constants';
 import { useFetchOnce } from '../functions/use_paged_list';

@@ -3,7 +3,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Easing, Extrapolation, interpolate } from 'react-native-reanimated';
-import { Carousel } from 'react-native-reanimated-carousel';
+import { Carousel } from './carousel';
 
 import { ShimmerBase } from './shimmer_base';
 import { SHAPE_GREY } from './shimmer_colors';

@@ -9,6 +9,7 @@ import { Button } from 'react-native-paper';
 import { channelListUrl } from '../../api/live_tv_endpoints';
 import { useAppTheme } from '../../constants/theme_toolkit';
 import {
+  CHANNEL_LIST_ROUTE,
   channelLogoAddress,
   channelSources,
   fetchChannels,
@@ -23,7 +24,7 @@ import { useProviders } from '../../provider/provider_hooks';
 import { DetailImage, LOADING_GIF } from '../../ui_components/detail_image';
 import { NA_RECT } from '../../widgets/catalogue_tiles';
 
-export const CHANNEL_LIST_ROUTE = 'ChannelList';
+export { CHANNEL_LIST_ROUTE };
 
 /** The categories' own pictures, by code. */
 const CATEGORY_IMAGES: Record<string, number> = {
