@@ -30,16 +30,16 @@ export const HOME_TABS: readonly HomeTab[] = [
   {
     name: 'MainMoviesDisplay',
     component: MainMoviesDisplay,
-    icon: { name: 'clapperboard', iconStyle: 'solid' },
+    icon: { name: 'clapperboard', iconStyle: 'solid', labelKey: 'movies' },
   },
-  { name: 'MainTVDisplay', component: MainTVDisplay, icon: { name: 'tv', iconStyle: 'solid' } },
+  { name: 'MainTVDisplay', component: MainTVDisplay, icon: { name: 'tv', iconStyle: 'solid', labelKey: 'tv_shows' } },
   {
     name: 'DiscoverPage',
     component: DiscoverPage,
-    icon: { name: 'compass', iconStyle: 'regular' },
+    icon: { name: 'compass', iconStyle: 'regular', labelKey: 'discover' },
     fonts: MATERIAL_ICON_FONTS,
   },
-  { name: 'UserInfo', component: UserInfo, icon: { name: 'user', iconStyle: 'regular' } },
+  { name: 'UserInfo', component: UserInfo, icon: { name: 'user', iconStyle: 'regular', labelKey: 'profile' } },
 ];
 
 const TAB_ICONS = HOME_TABS.map((t) => t.icon);

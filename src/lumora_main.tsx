@@ -29,7 +29,7 @@ import {
 } from './provider/provider_hooks';
 import { GlobalUiHost } from './services/global_methods';
 import { sharedPrefsSingleton } from './singleton/shared_prefs_singleton';
-import { ICON_FONTS } from './widgets/app_icons';
+import { ICON_FONTS, paperIcon } from './widgets/app_icons';
 import { HeroOverlay } from './widgets/hero';
 
 // The fonts load while start-up runs.
@@ -132,7 +132,7 @@ function ThemedApp() {
       testID="app-root"
     >
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <PaperProvider theme={paper}>
+        <PaperProvider theme={paper} settings={PAPER_SETTINGS}>
           <StatusBar style={isDarkTheme(appTheme) ? 'light' : 'dark'} />
           <RootNavigator app={app} direction={direction} />
           <HeroOverlay />
@@ -165,6 +165,8 @@ export function Lumora() {
 
 // The home page lives in its own file, which the sign-in gate shows.
 export { firstFrameFonts, HOME_TABS, LumoraHomePage, startTab } from './lumora_home_page';
+
+const PAPER_SETTINGS = { icon: paperIcon };
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

@@ -61,7 +61,8 @@ function RoundButton({
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID: string;
-  label?: string;
+  /** Read out for the icon. */
+  label: string;
 }) {
   return (
     <Pressable
@@ -365,7 +366,8 @@ export function MaterialControls({ controller, onControlsVisibilityChanged, onFu
           android_ripple={{ color: '#ffffff40' }}
           style={[styles.back, { paddingLeft: size.backPaddingLeft, paddingTop: size.backPaddingTop }]}
           accessibilityRole="button"
-          accessibilityLabel={t('player_back')}
+          // The title shown in the button is part of its name.
+          accessibilityLabel={o.title ? `${t('player_back')}: ${o.title}` : t('player_back')}
           testID="player-back"
         >
           {icon('arrow-back')}
@@ -376,7 +378,12 @@ export function MaterialControls({ controller, onControlsVisibilityChanged, onFu
       <View style={styles.rightPart}>
         {lockButton}
         {player.pictureInPictureAvailable && (
-          <RoundButton onPress={() => void controller.enablePictureInPicture()} style={styles.pad8} testID="player-pip">
+          <RoundButton
+            onPress={() => void controller.enablePictureInPicture()}
+            style={styles.pad8}
+            testID="player-pip"
+            label={t('player_picture_in_picture')}
+          >
             {icon('picture-in-picture-alt')}
           </RoundButton>
         )}
@@ -410,7 +417,12 @@ export function MaterialControls({ controller, onControlsVisibilityChanged, onFu
             </RoundButton>
           </View>
           <View style={styles.hitPart}>
-            <RoundButton onPress={onCentre} style={styles.circle} testID="player-centre">
+            <RoundButton
+              onPress={onCentre}
+              style={styles.circle}
+              testID="player-centre"
+              label={t(finished ? 'player_replay' : playing ? 'player_pause' : 'player_play')}
+            >
               {icon(finished ? 'replay' : playing ? 'pause' : 'play-arrow', size.replay)}
             </RoundButton>
           </View>
@@ -445,11 +457,17 @@ export function MaterialControls({ controller, onControlsVisibilityChanged, onFu
             onPress={cancelAndRestart}
             onDragStart={cancelHideTimer}
             onDragEnd={startHideTimer}
+            label={t('player_position')}
           />
         </View>
       )}
       <View style={styles.buttonRow}>
-        <RoundButton onPress={playPause} style={styles.barButton} testID="player-play-pause">
+        <RoundButton
+          onPress={playPause}
+          style={styles.barButton}
+          testID="player-play-pause"
+          label={t(playing ? 'player_pause' : 'player_play')}
+        >
           {icon(playing ? 'pause' : 'play-arrow')}
         </RoundButton>
         {live ? (
@@ -462,10 +480,20 @@ export function MaterialControls({ controller, onControlsVisibilityChanged, onFu
           </Text>
         )}
         <View style={styles.flex} />
-        <RoundButton onPress={mute} style={styles.mute} testID="player-mute">
+        <RoundButton
+          onPress={mute}
+          style={styles.mute}
+          testID="player-mute"
+          label={t((v?.volume ?? 1) > 0 ? 'player_mute' : 'player_unmute')}
+        >
           {icon((v?.volume ?? 1) > 0 ? 'volume-up' : 'volume-off')}
         </RoundButton>
-        <RoundButton onPress={expand} style={styles.expand} testID="player-expand">
+        <RoundButton
+          onPress={expand}
+          style={styles.expand}
+          testID="player-expand"
+          label={t(full ? 'player_exit_full_screen' : 'player_full_screen')}
+        >
           {icon(full ? 'fullscreen-exit' : 'fullscreen', size.expandIcon)}
         </RoundButton>
       </View>

@@ -1,7 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { HIDDEN } from '../widgets/a11y';
+import { AppModal } from '../widgets/app_modal';
 import type { ControlsOptions } from './player_controller';
 
 export type MenuPage = 'main' | 'speed' | 'subtitles' | 'quality';
@@ -43,10 +45,19 @@ export function OptionMenu({ page, options, onOpen, onClose, choices }: OptionMe
   ];
   const textStyle = { color: options.menuTextColor };
   return (
-    <Modal visible={page !== null} transparent animationType="fade" onRequestClose={onClose} supportedOrientations={['portrait', 'landscape']}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="player-menu-backdrop">
-        <Pressable style={[styles.sheet, { backgroundColor: options.menuSheetColor }]} testID={`player-menu-${page ?? 'closed'}`}>
-          <ScrollView bounces={false}>
+    <AppModal visible={page !== null} transparent animationType="fade" onRequestClose={onClose} supportedOrientations={['portrait', 'landscape']}>
+      {/* A tap outside closes, as back does; neither surface is a control of its own. */}
+      <Pressable style={styles.backdrop} onPress={onClose} accessible={false} focusable={false} testID="player-menu-backdrop">
+        <Pressable
+          style={[styles.sheet, { backgroundColor: options.menuSheetColor }]}
+          accessible={false}
+          focusable={false}
+          testID={`player-menu-${page ?? 'closed'}`}
+        >
+          <ScrollView
+            bounces={false}
+            {...(page !== null && page !== 'main' ? { role: 'radiogroup', accessibilityLabel: titles[page] } : {})}
+          >
             {page === 'main' &&
               rows.map((row) => (
                 <Pressable
@@ -54,9 +65,10 @@ export function OptionMenu({ page, options, onOpen, onClose, choices }: OptionMe
                   style={styles.row}
                   android_ripple={{ color: '#0000001f' }}
                   onPress={() => onOpen(row)}
+                  role="button"
                   testID={`player-menu-${row}-row`}
                 >
-                  <MaterialIcons name={ROW_ICONS[row]} size={24} color={options.menuTextColor} />
+                  <MaterialIcons name={ROW_ICONS[row]} size={24} color={options.menuTextColor} {...HIDDEN} />
                   <Text style={[styles.label, textStyle]}>{titles[row]}</Text>
                 </Pressable>
               ))}
@@ -71,12 +83,12 @@ export function OptionMenu({ page, options, onOpen, onClose, choices }: OptionMe
                     c.onSelect();
                     onClose();
                   }}
-                  accessibilityRole="radio"
-                  accessibilityState={{ selected: c.selected }}
+                  role="radio"
+                  aria-checked={c.selected}
                   testID={`player-choice-${page}-${c.key}`}
                 >
                   <View style={styles.check}>
-                    {c.selected && <MaterialIcons name="check" size={22} color={options.menuTextColor} />}
+                    {c.selected && <MaterialIcons name="check" size={22} color={options.menuTextColor} {...HIDDEN} />}
                   </View>
                   <Text style={[styles.label, textStyle]}>{c.label}</Text>
                 </Pressable>
@@ -84,7 +96,7 @@ export function OptionMenu({ page, options, onOpen, onClose, choices }: OptionMe
           </ScrollView>
         </Pressable>
       </Pressable>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
+import { positionText } from '../functions/player_format';
+
 export interface ProgressBarProps {
   position: number;
   duration: number;
@@ -10,6 +12,8 @@ export interface ProgressBarProps {
   onDragStart?: () => void;
   onDragEnd?: () => void;
   onPress?: () => void;
+  /** Read out with the position, as "0:12 / 1:40". */
+  label: string;
   testID?: string;
 }
 
@@ -25,6 +29,7 @@ export function ProgressBar({
   onDragStart,
   onDragEnd,
   onPress,
+  label,
   testID = 'progress-bar',
 }: ProgressBarProps) {
   const width = useRef(0);
@@ -68,8 +73,12 @@ export function ProgressBar({
         setDragAt(null);
         if (moved.current) onDragEnd?.();
       }}
-      accessibilityRole="adjustable"
-      accessibilityValue={{ min: 0, max: Math.round(duration), now: Math.round(dragAt ?? position) }}
+      role="slider"
+      accessibilityLabel={label}
+      aria-valuemin={0}
+      aria-valuemax={Math.round(duration)}
+      aria-valuenow={Math.round(dragAt ?? position)}
+      aria-valuetext={positionText(dragAt ?? position, duration)}
       testID={testID}
     >
       <View style={[styles.track, { backgroundColor: colors.background }]}>

@@ -8,6 +8,7 @@ import { useTranslation } from 'react-i18next';
 import type { Cast, Crew, TVEpisodeGuestStars } from '../models/credits';
 import { useSettings } from '../provider/provider_hooks';
 import { CastAndCrewRow, castLines, CreditsList, crewLines } from './detail_cast';
+import { AppBarBack } from '../widgets/catalogue_page';
 import { isDarkTheme } from './detail_header';
 
 /** What tells one kind of credits tab from another. */
@@ -149,7 +150,7 @@ export function CastAndCrewPage({ tabs }: { tabs: readonly CastAndCrewTab[] }) {
   return (
     <View style={styles.page} testID="cast-and-crew-page">
       <Appbar.Header elevated mode="small">
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID="cast-and-crew-back" />
+        <AppBarBack onPress={() => navigation.goBack()} testID="cast-and-crew-back" />
         <Appbar.Content title={t('cast_and_crew')} titleStyle={styles.title} />
       </Appbar.Header>
       <TabView

@@ -234,8 +234,8 @@ export const CastAndCrewRow = memo(function CastAndCrewRow({
     <Pressable
       style={[styles.creditRowOuter, spaced && styles.spacedRow]}
       onPress={press}
+      // Named by what it shows: the name, then the character or job under it.
       accessibilityRole="button"
-      accessibilityLabel={name ?? ''}
       testID={testID}
     >
       <View style={styles.creditRow}>

@@ -66,6 +66,7 @@ export function SABT({ children }: { children: ReactNode }) {
 
 /** The round back button of the detail headers. */
 export function SABTN() {
+  const { t } = useTranslation();
   const navigation = useNavigation();
   const theme = useTheme();
   const dark = isDarkTheme(useSettings((s) => s.appTheme));
@@ -73,7 +74,7 @@ export function SABTN() {
     <View style={styles.sabtnPad}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="back"
+        accessibilityLabel={t('back')}
         testID="detail-back"
         onPress={() => navigation.goBack()}
         style={[styles.sabtn, { backgroundColor: dark ? 'rgba(0,0,0,0.12)' : 'rgba(255,255,255,0.38)' }]}

@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { cacheProp } from '../constants/app_constants';
+import { pictureProps } from '../widgets/a11y';
 
 export type ImageStatus = 'loading' | 'loaded' | 'failed';
 
@@ -14,7 +15,8 @@ export const LOADING_GIF: number = require('../../assets/images/loading_5.gif');
  * loads, the asset when there is no address or it fails. `onStatus` tells whether it is shown.
  * With `loadingAsset` the image view itself shows that asset (scaled to cover) and fades from it
  * into the picture; `cached={false}` loads the picture in the ordinary way, outside the shared
- * disk cache.
+ * disk cache. `alt` is read out (the title or the name); without it the picture is decorative and
+ * hidden from the screen reader.
  */
 export function DetailImage({
   uri,
@@ -26,6 +28,7 @@ export function DetailImage({
   fit = 'cover',
   onStatus,
   testID,
+  alt,
 }: {
   uri: string | undefined;
   fallback: number;
@@ -36,6 +39,7 @@ export function DetailImage({
   fit?: 'cover' | 'fill';
   onStatus?: (status: ImageStatus) => void;
   testID?: string;
+  alt?: string;
 }) {
   const [state, setState] = useState<{ uri?: string; status: ImageStatus }>({ uri, status: 'loading' });
   const status = state.uri === uri ? state.status : 'loading';
@@ -46,7 +50,7 @@ export function DetailImage({
   if (uri === undefined || status === 'failed') {
     return (
       <View style={[styles.clip, style]} testID={testID}>
-        <Image source={fallback} contentFit="cover" style={StyleSheet.absoluteFill} testID={testID && `${testID}-fallback`} />
+        <Image source={fallback} contentFit="cover" style={StyleSheet.absoluteFill} testID={testID && `${testID}-fallback`} {...pictureProps(alt)} />
       </View>
     );
   }
@@ -67,6 +71,7 @@ export function DetailImage({
         onLoad={() => report('loaded')}
         onError={() => report('failed')}
         testID={testID && `${testID}-picture`}
+        {...pictureProps(alt)}
       />
     </View>
   );

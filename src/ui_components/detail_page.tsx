@@ -13,6 +13,7 @@ import { useProviders, useSettings } from '../provider/provider_hooks';
 import { WatchProvidersSheet } from '../widgets/watch_providers_details';
 import { NA_LOGO } from '../widgets/catalogue_tiles';
 import { HeroTarget } from '../widgets/hero';
+import { HIDDEN } from '../widgets/a11y';
 import { DetailImage, LOADING_GIF } from './detail_image';
 import { scrollingImageShimmer } from '../widgets/common_widgets';
 import { BookmarkToggle, useBookmarkToggle } from './bookmark_toggle';
@@ -147,6 +148,7 @@ export function HeaderPictures({
               placeholder={scrollingImageShimmer(appTheme)}
               fit="fill"
               style={styles.fill}
+              alt={title}
             />
           </HeroTarget>
         )}
@@ -238,6 +240,7 @@ export function OptionsRow({
 
 /** Rating ring, vote count and the bookmark toggle. */
 export function DetailOptions<T>({ kind, record }: { kind: DetailKind<T>; record: T }) {
+  const { t } = useTranslation();
   const theme = useTheme();
   const id = kind.idOf(record) ?? 0;
   const bookmark = useBookmarkToggle(() => new BookmarkToggle(kind.bookmarks(), record, id));
@@ -252,8 +255,10 @@ export function DetailOptions<T>({ kind, record }: { kind: DetailKind<T>; record
           onPress={() => void bookmark.press()}
           disabled={bookmark.bookmarked === undefined}
           style={[styles.bookmark, inert && styles.inert]}
-          accessibilityState={{ disabled: inert, checked: bookmark.bookmarked === true }}
-          accessibilityLabel={bookmark.bookmarked === false ? 'bookmark-add' : 'bookmark-remove'}
+          accessibilityLabel={t(bookmark.bookmarked === false ? 'bookmark_add' : 'bookmark_remove')}
+          accessibilityRole="button"
+          aria-disabled={inert}
+          aria-busy={bookmark.busy}
           testID="bookmark-toggle"
         >
           <MaterialIcons
@@ -261,6 +266,7 @@ export function DetailOptions<T>({ kind, record }: { kind: DetailKind<T>; record
             size={22}
             color={theme.colors.primary}
             testID={bookmark.bookmarked === false ? 'bookmark-add' : 'bookmark-remove'}
+            {...HIDDEN}
           />
         </Button>
       }
@@ -294,6 +300,7 @@ export function DetailPage<T>({
   heroId: string;
   children: ReactNode;
 }) {
+  const { t } = useTranslation();
   const appLanguage = useSettings((s) => s.appLanguage);
   const country = useSettings((s) => s.defaultCountry);
   const [sheet, setSheet] = useState(false);
@@ -314,7 +321,7 @@ export function DetailPage<T>({
             <DetailOptions kind={kind} record={record} />
           </>
         }
-        overlay={<FAB icon="share-variant" style={styles.fab} onPress={share} testID="share-button" />}
+        overlay={<FAB icon="share-variant" style={styles.fab} onPress={share} accessibilityLabel={t('share')} testID="share-button" />}
       >
         {bodyShown ? children : <View style={styles.bodyPending} />}
       </CollapsingDetailFrame>

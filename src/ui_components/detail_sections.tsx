@@ -6,12 +6,13 @@ import { useTranslation } from 'react-i18next';
 
 import { fetchGenre, fetchSocialLinks } from '../functions/network';
 import { useSettings } from '../provider/provider_hooks';
+import { KEYBOARD_SCROLL } from '../widgets/a11y';
 import { SectionHeading } from '../widgets/catalogue_row';
 import { detailGenreShimmer, detailInfoTableShimmer, socialMediaShimmer } from '../widgets/common_widgets';
 import { longDateParts, socialLinks, type ImdbPage } from './detail_format';
 import { isDarkTheme } from './detail_header';
 import { ExpandableText } from './expandable_text';
-import { socialIcon, SocialIconWidget } from './social_icon_widget';
+import { SOCIAL_LABEL_KEYS, socialIcon, SocialIconWidget } from './social_icon_widget';
 import { useFetchOnce } from './use_fetch_once';
 
 /** The genres of a title as chips; each opens the title list of its genre. */
@@ -136,7 +137,13 @@ export function SocialLinksSection({
       <View style={[styles.socialBox, { backgroundColor: isDarkTheme(appTheme) ? 'transparent' : '#DFDEDE' }]}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
           {found.map((l) => (
-            <SocialIconWidget key={l.site} url={l.url} icon={socialIcon(l.site)} isEmpty={false} />
+            <SocialIconWidget
+              key={l.site}
+              url={l.url}
+              icon={socialIcon(l.site)}
+              isEmpty={false}
+              label={t(SOCIAL_LABEL_KEYS[l.site])}
+            />
           ))}
         </ScrollView>
       </View>
@@ -157,7 +164,7 @@ export function NameListCell({ names: given }: { names: (string | undefined)[] |
   if (!names || names.length === 0) return <Cell text="-" />;
   return (
     <View style={styles.listCell}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} {...KEYBOARD_SCROLL}>
         {names.map((n, i) => (
           <Text key={i} style={[styles.cellText, styles.listEntry, { color: theme.colors.onBackground }]}>
             {`${n},`}
@@ -206,7 +213,7 @@ export function InfoTable({
   return (
     <View style={styles.section} testID={testID}>
       {headingKey !== undefined && <SectionHeading title={t(headingKey)} />}
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tableBox}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tableBox} {...KEYBOARD_SCROLL}>
         {head === undefined || rows === undefined ? (
           shimmer(appTheme)
         ) : (

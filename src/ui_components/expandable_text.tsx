@@ -28,6 +28,7 @@ export function ExpandableText({
   const link = (
     <Text
       accessibilityRole="button"
+      aria-expanded={expanded}
       testID={testID && `${testID}-toggle`}
       style={[styles.link, { color: theme.colors.primary }]}
       onPress={() => setExpanded((e) => !e)}

@@ -1,6 +1,10 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
+import type { PaperProvider } from 'react-native-paper';
+
+import { HIDDEN } from './a11y';
 
 export type FaIconStyle = 'regular' | 'solid' | 'brand';
 
@@ -16,7 +20,8 @@ export function FaIcon({
   size?: number;
   color?: string;
 }) {
-  return <FontAwesome6 name={name} size={size} color={color} {...{ [iconStyle]: true }} />;
+  // A glyph says nothing to the screen reader: its control carries the name.
+  return <FontAwesome6 name={name} size={size} color={color} {...{ [iconStyle]: true }} {...HIDDEN} />;
 }
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -31,7 +36,7 @@ export function MdIcon({
   size?: number;
   color?: string;
 }) {
-  return <MaterialIcons name={name} size={size} color={color} />;
+  return <MaterialIcons name={name} size={size} color={color} {...HIDDEN} />;
 }
 
 const FA6_FONTS = FontAwesome6.font as Record<string, number>;
@@ -47,3 +52,22 @@ export const MATERIAL_ICON_FONTS = pick(MaterialIcons.font as Record<string, num
 
 /** The icon fonts the frame shows, loaded with the text fonts as start-up begins. */
 export const ICON_FONTS: Record<string, number> = { ...BAR_ICON_FONTS, ...MATERIAL_ICON_FONTS };
+
+type PaperIcon = NonNullable<NonNullable<ComponentProps<typeof PaperProvider>['settings']>['icon']>;
+
+/**
+ * The icons of the Paper components (icon buttons, the header's back arrow, chips), hidden from
+ * the screen reader: the control around each carries the name.
+ */
+export const paperIcon: PaperIcon = ({ name, color, size, direction, testID }) => (
+  <MaterialCommunityIcons
+    name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
+    color={color}
+    size={size}
+    style={{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size, backgroundColor: 'transparent' }}
+    pointerEvents="none"
+    selectable={false}
+    testID={testID}
+    {...HIDDEN}
+  />
+);

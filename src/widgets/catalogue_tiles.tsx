@@ -1,12 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo, useCallback, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { tmdbImageUrl } from '../constants/api_constants';
 import { cacheProp } from '../constants/app_constants';
 import { isDarkTheme } from '../constants/theme';
+import { HIDDEN, pictureProps } from './a11y';
 import { ratingText } from './catalogue_kind';
 import { mainPageVerticalScrollImageShimmer, scrollingImageShimmer } from './common_widgets';
 import { useHeroSource } from './hero';
@@ -32,17 +34,21 @@ export function ListDivider({ appTheme }: { appTheme: string }) {
 /**
  * A network poster through the shared image cache: the placeholder while it loads, the asset
  * when there is no address or it fails. Keeps working when a recycling list hands it another item.
+ * `alt` is read out (a title or name); without it the poster is hidden from the screen reader,
+ * as inside a tile that its title already names.
  */
 export function CataloguePoster({
   uri,
   fallback,
   placeholder,
   style,
+  alt,
 }: {
   uri: string | undefined;
   fallback: number;
   placeholder: ReactNode;
   style?: StyleProp<ViewStyle>;
+  alt?: string;
 }) {
   const [state, setState] = useState<{ uri?: string; status: 'loading' | 'loaded' | 'failed' }>({
     uri,
@@ -52,7 +58,7 @@ export function CataloguePoster({
   if (uri === undefined || status === 'failed') {
     return (
       <View style={[styles.clip, style]}>
-        <Image source={fallback} contentFit="cover" style={StyleSheet.absoluteFill} />
+        <Image source={fallback} contentFit="cover" style={StyleSheet.absoluteFill} {...pictureProps(alt)} />
       </View>
     );
   }
@@ -70,6 +76,7 @@ export function CataloguePoster({
         style={StyleSheet.absoluteFill}
         onLoad={() => setState({ uri, status: 'loaded' })}
         onError={() => setState({ uri, status: 'failed' })}
+        {...pictureProps(alt)}
       />
     </View>
   );
@@ -85,13 +92,8 @@ function RatingBadge({
   lightBackground?: string;
 }) {
   return (
-    <View
-      style={[
-        styles.badge,
-        { backgroundColor: isDarkTheme(appTheme) ? 'rgba(0,0,0,0.45)' : lightBackground },
-      ]}
-    >
-      <MaterialIcons name="star" size={14} color="#FFC107" />
+    <View style={[styles.badge, { backgroundColor: isDarkTheme(appTheme) ? 'rgba(0,0,0,0.45)' : lightBackground }]}>
+      <MaterialIcons name="star" size={14} color="#FFC107" {...HIDDEN} />
       <Text style={[styles.badgeText, { color: isDarkTheme(appTheme) ? '#fff' : '#000' }]}>
         {ratingText(vote)}
       </Text>
@@ -142,7 +144,7 @@ function RemoveButton({
       style={[styles.remove, style]}
       testID={p.testID && `${p.testID}-remove`}
     >
-      <MaterialIcons name="bookmark-remove" size={size} color={theme.colors.primary} />
+      <MaterialIcons name="bookmark-remove" size={size} color={theme.colors.primary} {...HIDDEN} />
     </Pressable>
   );
 }
@@ -156,7 +158,11 @@ function useTileHero(p: TileProps, fallback: number, radius: number) {
     depart();
     onPress();
   }, [depart, onPress]);
-  return { uri, attach, style, press };
+  const { t } = useTranslation();
+  // One button, named by what it shows: the title, then the rating (a label would have to
+  // repeat both, as the visible text is part of the name); the poster is not read apart.
+  const button = { role: 'button', accessibilityLabel: p.title ? undefined : t('untitled') } as const;
+  return { uri, attach, style, press, button };
 }
 
 /**
@@ -164,20 +170,23 @@ function useTileHero(p: TileProps, fallback: number, radius: number) {
  * page) the button takes the rating badge's corner.
  */
 export const PosterTile = memo(function PosterTile(p: TileProps) {
-  const { uri, attach, style: heroStyle, press } = useTileHero(p, NA_RECT, 8);
+  const { uri, attach, style: heroStyle, press, button } = useTileHero(p, NA_RECT, 8);
   const size = { width: p.width ?? 100, height: p.height ?? 234 };
   const tile = (
     <Pressable
       onPress={press}
-      style={p.onRemove ? styles.fill : [styles.posterTile, size]}
+      style={p.onRemove ? styles.posterPress : [styles.posterTile, size]}
       accessibilityRole="button"
       testID={p.testID}
+      {...button}
     >
-      <View
-        ref={attach}
-        style={[styles.posterArea, heroStyle]}
-        testID={p.testID && `${p.testID}-poster`}
-      >
+      {/* Read title first; drawn under the poster (the tile's column runs upwards). */}
+      <View style={styles.posterTitleArea}>
+        <Text numberOfLines={2} style={[styles.tileTitle, { color: p.textColor }]}>
+          {p.title ?? ''}
+        </Text>
+      </View>
+      <View ref={attach} style={[styles.posterArea, heroStyle]} testID={p.testID && `${p.testID}-poster`}>
         <CataloguePoster
           uri={uri}
           fallback={NA_RECT}
@@ -185,11 +194,6 @@ export const PosterTile = memo(function PosterTile(p: TileProps) {
           style={styles.fill}
         />
         {!p.onRemove && <RatingBadge vote={p.vote} appTheme={p.appTheme} />}
-      </View>
-      <View style={styles.posterTitleArea}>
-        <Text numberOfLines={2} style={[styles.tileTitle, { color: p.textColor }]}>
-          {p.title ?? ''}
-        </Text>
       </View>
     </Pressable>
   );
@@ -204,10 +208,16 @@ export const PosterTile = memo(function PosterTile(p: TileProps) {
 
 /** The tile of the full-list grid. */
 export const GridTile = memo(function GridTile(p: TileProps) {
-  const { uri, attach, style: heroStyle, press } = useTileHero(p, NA_RECT, 8);
+  const { uri, attach, style: heroStyle, press, button } = useTileHero(p, NA_RECT, 8);
   return (
     <View style={styles.gridTile}>
-      <Pressable onPress={press} style={styles.fill} testID={p.testID} accessibilityRole="button">
+      <Pressable onPress={press} style={styles.gridPress} testID={p.testID} {...button}>
+        {/* Read title first; drawn under the poster (the tile's column runs upwards). */}
+        <View style={styles.gridTitleArea}>
+          <Text numberOfLines={2} style={[styles.tileTitle, { color: p.textColor }]}>
+            {p.title ?? ''}
+          </Text>
+        </View>
         <View ref={attach} style={[styles.posterArea, heroStyle]}>
           <CataloguePoster
             uri={uri}
@@ -217,11 +227,6 @@ export const GridTile = memo(function GridTile(p: TileProps) {
           />
           <RatingBadge vote={p.vote} appTheme={p.appTheme} lightBackground={p.badgeLight} />
         </View>
-        <View style={styles.gridTitleArea}>
-          <Text numberOfLines={2} style={[styles.tileTitle, { color: p.textColor }]}>
-            {p.title ?? ''}
-          </Text>
-        </View>
       </Pressable>
       <RemoveButton p={p} size={60} style={styles.gridRemove} />
     </View>
@@ -230,15 +235,10 @@ export const GridTile = memo(function GridTile(p: TileProps) {
 
 /** The row of the full-list list layout. */
 export const ListRow = memo(function ListRow(p: TileProps) {
-  const { uri, attach, style: heroStyle, press } = useTileHero(p, NA_LOGO, 10);
+  const { uri, attach, style: heroStyle, press, button } = useTileHero(p, NA_LOGO, 10);
   return (
     <View>
-      <Pressable
-        onPress={press}
-        style={styles.listRowOuter}
-        testID={p.testID}
-        accessibilityRole="button"
-      >
+      <Pressable onPress={press} style={styles.listRowOuter} testID={p.testID} {...button}>
         <View style={styles.listRow}>
           <View ref={attach} style={[styles.listPosterBox, heroStyle]}>
             <CataloguePoster
@@ -253,7 +253,7 @@ export const ListRow = memo(function ListRow(p: TileProps) {
               {p.title ?? ''}
             </Text>
             <View style={styles.listRating}>
-              <MaterialIcons name="star" size={16} color="#FFC107" />
+              <MaterialIcons name="star" size={16} color="#FFC107" {...HIDDEN} />
               <Text style={[styles.listRatingText, { color: p.textColor }]}>
                 {ratingText(p.vote)}
               </Text>
@@ -285,11 +285,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { fontFamily: 'Poppins', fontSize: 12, marginStart: 2 },
-  posterTile: { margin: 8 },
+  posterTile: { margin: 8, flexDirection: 'column-reverse' },
+  posterPress: { flex: 1, flexDirection: 'column-reverse' },
   posterArea: { flex: 6 },
   posterTitleArea: { flex: 3, margin: 8 },
   tileTitle: { fontFamily: 'Poppins', textAlign: 'center', fontSize: 13 },
   gridTile: { margin: 4, flex: 1 },
+  gridPress: { flex: 1, flexDirection: 'column-reverse' },
   gridTitleArea: { flex: 2, marginTop: 5 },
   listRowOuter: { marginStart: 10, marginBottom: 3 },
   listRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },

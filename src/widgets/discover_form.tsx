@@ -8,6 +8,7 @@ import { Button, Checkbox, Menu, Text, useTheme } from 'react-native-paper';
 import { SortChoiceChipWidget } from '../models/choice_chip';
 import { YearDropdownData } from '../models/dropdown_select';
 import { WatchProvidersFilterChipWidget } from '../models/filter_chip';
+import { HIDDEN, INNER } from './a11y';
 import type { CatalogueKind } from './catalogue_kind';
 import { SectionHeading } from './catalogue_row';
 import { DISCOVER_PROVIDERS, SORT_CHOICES } from './catalogue_tables';
@@ -93,11 +94,14 @@ export function YearDropdown({
   years,
   value,
   onChange,
+  heading,
   testPrefix,
 }: {
   years: readonly string[];
   value: string;
   onChange: (y: string) => void;
+  /** The section's heading, read out with the chosen year. */
+  heading: string;
   testPrefix: string;
 }) {
   const { t } = useTranslation();
@@ -113,6 +117,8 @@ export function YearDropdown({
           icon="menu-down"
           contentStyle={styles.dropdownButton}
           onPress={() => setOpen(true)}
+          accessibilityLabel={`${heading}: ${label(value)}`}
+          aria-haspopup="menu"
           testID={`${testPrefix}year-dropdown`}
         >
           {label(value)}
@@ -175,7 +181,7 @@ export function DiscoverForm<T>({
   return (
     <ScrollView contentContainerStyle={styles.form} testID={testID}>
       <SectionHeading title={t('sort_by')} />
-      <View style={styles.wrap}>
+      <View style={styles.wrap} role="radiogroup" accessibilityLabel={t('sort_by')}>
         {sortChips.map((c) => (
           <FormChip
             key={c.value}
@@ -189,7 +195,7 @@ export function DiscoverForm<T>({
       </View>
 
       <SectionHeading title={t(d.choiceHeadingKey)} />
-      <View style={styles.wrap}>
+      <View style={styles.wrap} role="radiogroup" accessibilityLabel={t(d.choiceHeadingKey)}>
         {choiceChips.map((c) => (
           <FormChip
             key={c.index}
@@ -208,18 +214,24 @@ export function DiscoverForm<T>({
           years={years}
           value={s.year}
           onChange={(year) => dispatch({ type: 'year', year })}
+          heading={d.yearHeading(t)}
           testPrefix={testPrefix}
         />
       </View>
 
       <SectionHeading title={t('total_ratings')}>
-        <Checkbox.Android
-          status={s.voteCountChecked ? 'checked' : 'unchecked'}
-          color={colors.primary}
+        {/* One checkbox named by the heading; Paper's own drops its state on the web. */}
+        <Pressable
           onPress={() => dispatch({ type: 'voteCountChecked', checked: !s.voteCountChecked })}
+          role="checkbox"
+          aria-checked={s.voteCountChecked}
           accessibilityLabel={t('total_ratings')}
           testID={`${testPrefix}vote-count-checkbox`}
-        />
+        >
+          <View {...INNER}>
+            <Checkbox.Android status={s.voteCountChecked ? 'checked' : 'unchecked'} color={colors.primary} />
+          </View>
+        </Pressable>
       </SectionHeading>
       <ValueSlider
         value={s.minVoteCount}
@@ -227,6 +239,7 @@ export function DiscoverForm<T>({
         max={MAX_VOTE_COUNT}
         disabled={!s.voteCountChecked}
         onValueChange={(value) => dispatch({ type: 'minVoteCount', value })}
+        label={t('total_ratings')}
         testID={`${testPrefix}vote-count-slider`}
       />
       <Text style={styles.ratings} testID={`${testPrefix}ratings-count`}>
@@ -259,7 +272,7 @@ export function DiscoverForm<T>({
         <Text style={[styles.discoverText, { color: colors.onPrimary }]}>
           {t('discover')}
           {'  '}
-          <FontAwesome6 name="wand-magic-sparkles" solid size={16} color={colors.onPrimary} />
+          <FontAwesome6 name="wand-magic-sparkles" solid size={16} color={colors.onPrimary} {...HIDDEN} />
         </Text>
       </Button>
     </ScrollView>

@@ -1,3 +1,4 @@
+import { useDrawerStatus } from '@react-navigation/drawer';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
@@ -9,6 +10,7 @@ import { isDarkTheme } from '../constants/theme';
 import { useAppTheme } from '../constants/theme_toolkit';
 import { platform } from '../platform/platform';
 import { useAppDependencies, useProviders, useSettings } from '../provider/provider_hooks';
+import { awayProps, pictureProps } from './a11y';
 import { FaIcon, MdIcon } from './app_icons';
 
 const BUILT_IN_LOGO = require('../../assets/images/logo.png');
@@ -66,6 +68,8 @@ export function DrawerWidget() {
   const showLiveTv = useAppDependencies((d) => d.displayOTTDrawer);
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const insets = useSafeAreaInsets();
+  // Closed, the drawer lies off screen: out of focus and of the screen reader.
+  const closed = useDrawerStatus() === 'closed';
   const dark = isDarkTheme(appTheme);
   const textColor = dark ? '#ffffff' : '#000000';
 
@@ -80,6 +84,7 @@ export function DrawerWidget() {
       style={{ backgroundColor: dark ? '#000000' : '#ffffff' }}
       contentContainerStyle={{ paddingBottom: insets.bottom }}
       testID="drawer"
+      {...awayProps(closed)}
     >
       <View
         style={[
@@ -94,6 +99,7 @@ export function DrawerWidget() {
             style={styles.logo}
             contentFit="contain"
             testID="drawer-logo-default"
+            {...pictureProps(t('lumora_appbar'))}
           />
         ) : (
           // An address from remote configuration, with the image cache's ordinary settings.
@@ -102,6 +108,7 @@ export function DrawerWidget() {
             style={styles.logo}
             contentFit="contain"
             testID="drawer-logo-remote"
+            {...pictureProps(t('lumora_appbar'))}
           />
         )}
       </View>

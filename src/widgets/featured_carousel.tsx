@@ -20,6 +20,7 @@ import { useListDirectionStyle, useOpenDetail } from './catalogue_lists';
 import { pickOne, type GenreChoice } from './catalogue_tables';
 import { CataloguePoster, NA_LOGO } from './catalogue_tiles';
 import { discoverImageShimmer, discoverMoviesAndTVShimmer } from './common_widgets';
+import { awayProps } from './a11y';
 import { useHeroSource } from './hero';
 
 const BOX_HEIGHT = 350;
@@ -118,6 +119,8 @@ function Slides<T>({
   const slide = width * SLIDE_FRACTION;
   const height = Math.min(BOX_HEIGHT, (width * 9) / 16);
   const sideOffset = (width - slide) / 2;
+  // The slide in the middle and its two neighbours are on screen; the others are out of reach.
+  const [current, setCurrent] = useState(0);
   const itemAnimation = (progress: number) => {
     'worklet';
     const scale = interpolate(Math.abs(progress), [0, 1], [1, SIDE_SCALE], Extrapolation.CLAMP);
@@ -137,6 +140,7 @@ function Slides<T>({
       animation={{ type: 'timing', duration: 800, easing: Easing.bezier(0.4, 0, 0.2, 1) }}
       itemAnimation={itemAnimation}
       keyExtractor={(item, i) => `${kind.idOf(item)}:${i}`}
+      onSnapToItem={setCurrent}
       testID={`${testPrefix}featured-carousel`}
       renderItem={({ item, index }) => (
         <FeaturedSlide
@@ -148,10 +152,17 @@ function Slides<T>({
           appTheme={appTheme}
           onOpen={onOpen}
           testID={`${testPrefix}featured-slide-${index}`}
+          away={ringDistance(index, current, items.length) > 1}
         />
       )}
     />
   );
+}
+
+/** How many slides apart two places of a looping carousel are. */
+export function ringDistance(a: number, b: number, count: number): number {
+  const d = Math.abs(a - b) % Math.max(1, count);
+  return Math.min(d, count - d);
 }
 
 function FeaturedSlide<T>({
@@ -163,16 +174,19 @@ function FeaturedSlide<T>({
   appTheme,
   onOpen,
   testID,
+  away,
 }: {
   kind: CatalogueKind<T>;
   item: T;
   testID: string;
+  away: boolean;
   width: number;
   height: number;
   imageQuality: string;
   appTheme: string;
   onOpen: (item: T, heroId: string) => void;
 }) {
+  const { t } = useTranslation();
   const tag = kind.featuredHeroTag(kind.idOf(item));
   const title = kind.titleOf(item);
   const uri = tmdbImageUrl(imageQuality, kind.posterOf(item));
@@ -185,8 +199,9 @@ function FeaturedSlide<T>({
         onOpen(item, tag);
       }}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={title || t('untitled')}
       testID={testID}
+      {...awayProps(away)}
     >
       <View ref={attach} style={[styles.fill, heroStyle]}>
         <CataloguePoster uri={uri} fallback={NA_LOGO} placeholder={discoverImageShimmer(appTheme)} style={styles.fill} />

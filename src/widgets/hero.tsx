@@ -14,6 +14,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { cacheProp } from '../constants/app_constants';
+import { pictureProps } from './a11y';
 
 /**
  * A picture that flies from the tile that was tapped into the header of the page it opens,
@@ -313,6 +314,8 @@ function FlightView({ flight }: { flight: Flight }) {
         cachePolicy={cacheProp().cachePolicy}
         contentFit="cover"
         style={StyleSheet.absoluteFill}
+        // The picture in flight is the one the page shows; it is not read twice.
+        {...pictureProps(undefined)}
       />
     </Animated.View>
   );

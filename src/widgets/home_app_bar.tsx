@@ -6,6 +6,7 @@ import { Appbar } from 'react-native-paper';
 
 import { useAppTheme } from '../constants/theme_toolkit';
 import { useProviders, useSettings } from '../provider/provider_hooks';
+import { pictureProps } from './a11y';
 import { FaIcon } from './app_icons';
 
 const LOGO = require('../../assets/images/lm_svg.svg');
@@ -37,7 +38,7 @@ export function HomeAppBar({ onOpenDrawer }: { onOpenDrawer: () => void }) {
       <Appbar.Action
         icon={({ size }) => <FaIcon name="bars-staggered" size={size - 2} color={app.primary} />}
         onPress={onOpenDrawer}
-        accessibilityLabel="menu"
+        accessibilityLabel={t('open_menu')}
         testID="open-drawer"
       />
       <View style={styles.title}>
@@ -46,6 +47,8 @@ export function HomeAppBar({ onOpenDrawer }: { onOpenDrawer: () => void }) {
           style={styles.logo}
           tintColor={app.colorScheme.primary}
           contentFit="contain"
+          // The app's name stands beside it.
+          {...pictureProps(undefined)}
         />
         <Text style={[styles.titleText, { color: app.primary }]} numberOfLines={1}>
           {t('lumora_appbar')}
@@ -54,7 +57,7 @@ export function HomeAppBar({ onOpenDrawer }: { onOpenDrawer: () => void }) {
       <Appbar.Action
         icon={({ size }) => <FaIcon name="magnifying-glass" size={size - 2} color={app.primary} />}
         onPress={openSearch}
-        accessibilityLabel="search"
+        accessibilityLabel={t('search')}
         testID="open-search"
       />
     </Appbar.Header>

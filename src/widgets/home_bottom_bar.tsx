@@ -1,6 +1,7 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useLocale } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
   Easing,
@@ -16,6 +17,8 @@ import { FaIcon, type FaIconStyle } from './app_icons';
 export interface HomeTabIcon {
   name: string;
   iconStyle: FaIconStyle;
+  /** The tab's name, read out for the icon-only button. */
+  labelKey: string;
 }
 
 const PILL_INSET = 10;
@@ -35,6 +38,7 @@ export function HomeBottomBar({
   navigation,
   icons,
 }: BottomTabBarProps & { icons: readonly HomeTabIcon[] }) {
+  const { t } = useTranslation();
   const app = useAppTheme();
   const insets = useSafeAreaInsets();
   const rtl = useLocale().direction === 'rtl';
@@ -60,7 +64,7 @@ export function HomeBottomBar({
       style={[styles.bar, { backgroundColor: app.primary, paddingBottom: insets.bottom + 8 }]}
       testID="home-bottom-bar"
     >
-      <View style={styles.row} onLayout={onLayout}>
+      <View style={styles.row} onLayout={onLayout} role="tablist">
         {width > 0 && (
           <Animated.View
             pointerEvents="none"
@@ -88,10 +92,9 @@ export function HomeBottomBar({
               key={route.key}
               onPress={onPress}
               style={styles.button}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: focused }}
+              role="tab"
               aria-selected={focused}
-              accessibilityLabel={route.name}
+              accessibilityLabel={t(icon.labelKey)}
               testID={`home-tab-${route.name}`}
             >
               <FaIcon

@@ -91,7 +91,7 @@ function PhotoTile({ uri, index, name }: { uri: string | undefined; index: numbe
       style={styles.photoTile}
       disabled={!loaded}
       onPress={open}
-      accessibilityRole="imagebutton"
+      role="button"
       accessibilityLabel={name}
       aria-disabled={!loaded}
       testID={`person-photo-${index}`}

@@ -1,12 +1,13 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Surface, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { APP_VERSION, communityChatUrl } from '../constants/app_constants';
 import { scrub } from '../functions/request';
 import { platform } from '../platform/platform';
+import { AppModal } from './app_modal';
 
 /** A failed load told to the user, with a way to report it unless `hideButton`. */
 export function ReportErrorWidget({
@@ -73,14 +74,15 @@ export function ModalBottomSheet({
 }) {
   const theme = useTheme();
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onDismiss}>
+    <AppModal transparent visible animationType="slide" onRequestClose={onDismiss}>
       <View style={styles.sheetRoot}>
-        <Pressable style={styles.scrim} onPress={onDismiss} testID="sheet-scrim" />
+        {/* Touch only: back and Escape close the sheet for the screen reader and the keyboard. */}
+        <Pressable style={styles.scrim} onPress={onDismiss} accessible={false} focusable={false} testID="sheet-scrim" />
         <View style={[styles.sheet, { backgroundColor: theme.colors.surface }]} testID={testID}>
           {children}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -7,6 +7,7 @@ import { Button, Checkbox, IconButton, Text, useTheme } from 'react-native-paper
 import { useAppTheme } from '../constants/theme_toolkit';
 import { bannerVisible, readIgnoredVersion, writeIgnoredVersion } from '../functions/update';
 import { platform } from '../platform/platform';
+import { INNER } from './a11y';
 
 /** The newest version remote configuration names now; "" when none is activated yet. */
 function latestVersion(): string {
@@ -60,15 +61,14 @@ export function UpdateBottom() {
       <Pressable
         onPress={toggle}
         style={styles.checkRow}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked }}
+        role="checkbox"
+        aria-checked={checked}
         testID="banner-ignore"
       >
-        <Checkbox.Android
-          status={checked ? 'checked' : 'unchecked'}
-          onPress={toggle}
-          color={app.primary}
-        />
+        {/* The row is the one checkbox; the drawn one only shows its state. */}
+        <View {...INNER}>
+          <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={app.primary} />
+        </View>
         <Text
           style={[styles.checkText, { color: theme.colors.onPrimaryContainer }]}
           numberOfLines={3}

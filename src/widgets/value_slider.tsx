@@ -14,6 +14,8 @@ export interface ValueSliderProps {
   max: number;
   disabled?: boolean;
   onValueChange: (value: number) => void;
+  /** What the slider sets, read out with its value. */
+  label: string;
   testID?: string;
 }
 
@@ -26,6 +28,7 @@ export function ValueSlider({
   max,
   disabled,
   onValueChange,
+  label,
   testID,
 }: ValueSliderProps) {
   const { colors } = useTheme();
@@ -55,9 +58,13 @@ export function ValueSlider({
       style={styles.box}
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
       accessible
-      accessibilityRole="adjustable"
-      accessibilityState={{ disabled: !!disabled }}
-      accessibilityValue={{ min, max, now: Math.trunc(value) }}
+      focusable={!disabled}
+      role="slider"
+      accessibilityLabel={label}
+      aria-disabled={!!disabled}
+      aria-valuemin={min}
+      aria-valuemax={max}
+      aria-valuenow={Math.trunc(value)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => {
         if (disabled) return;

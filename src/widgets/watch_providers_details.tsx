@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { useTranslation } from 'react-i18next';
 
@@ -9,6 +9,7 @@ import type { Buy, FlatRate, Rent, WatchProviders } from '../models/watch_provid
 import { useSettings } from '../provider/provider_hooks';
 import { useFetchOnce } from '../ui_components/use_fetch_once';
 import { DetailImage } from '../ui_components/detail_image';
+import { AppModal } from './app_modal';
 import { isDarkTheme, NA_LOGO } from './catalogue_tiles';
 import { watchProvidersImageShimmer, watchProvidersShimmer } from './common_widgets';
 
@@ -143,14 +144,15 @@ export function WatchProvidersDetails({ api, country }: { api: string; country: 
 export function WatchProvidersSheet({ api, country, onDismiss }: { api: string; country: string; onDismiss: () => void }) {
   const { height } = useWindowDimensions();
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onDismiss}>
+    <AppModal transparent visible animationType="slide" onRequestClose={onDismiss}>
       <View style={styles.sheetRoot}>
-        <Pressable style={styles.fill} onPress={onDismiss} testID="watch-providers-scrim" />
+        {/* Touch only: back and Escape close the sheet for the screen reader and the keyboard. */}
+        <Pressable style={styles.fill} onPress={onDismiss} accessible={false} focusable={false} testID="watch-providers-scrim" />
         <View style={[styles.sheet, { height: Math.round((height * 9) / 16) }]}>
           <WatchProvidersDetails api={api} country={country} />
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

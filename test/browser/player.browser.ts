@@ -67,6 +67,12 @@ async function watchLantern(page: Page, base: string, elapsed: number): Promise<
   }
   if (!noted) console.log('      (the movie tab shows no rows: the player is opened directly with the sample links)');
   noted = true;
+  await openSamplePlayer(page, base, elapsed);
+  return 'direct';
+}
+
+/** The player pushed directly with the sample video's links, as the loader would hand them. */
+export async function openSamplePlayer(page: Page, base: string, elapsed: number) {
   // A click first: browsers let a page start sound only after the user has touched it.
   await page.mouse.click(206, 400);
   const v = videoAddresses(base);
@@ -81,7 +87,6 @@ async function watchLantern(page: Page, base: string, elapsed: number): Promise<
     mediaType: 'movie',
   });
   await page.getByTestId('player-page').waitFor();
-  return 'direct';
 }
 
 const barOpacity = (page: Page) =>

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { startAllServices } from '../services/all';
+import { accessibilityTests } from './accessibility.browser';
 import { accountTests } from './accounts.browser';
 import { profileSyncTests } from './profile_sync.browser';
 import { frameTests } from './frame.browser';
@@ -27,7 +28,7 @@ import { BUILD_ORIGIN, buildWeb, ensureWebBuild, WEB_DIR } from './web_build';
 const ROOT = path.join(__dirname, '..', '..');
 const RESULTS = path.join(ROOT, 'test-results', 'browser.json');
 
-const allSuites: BrowserTest[] = [...startupTests, ...frameTests, ...movieDetailTests, ...tvDetailTests, ...streamLoaderTests, ...movieTests, ...tvTests, ...shellTests, ...playerTests, ...heroTests, ...headerPicturesTests, ...liveTvTests, ...serverCheckTests, ...peopleTests, ...accountTests, ...profileSyncTests];
+const allSuites: BrowserTest[] = [...startupTests, ...frameTests, ...movieDetailTests, ...tvDetailTests, ...streamLoaderTests, ...movieTests, ...tvTests, ...shellTests, ...playerTests, ...heroTests, ...headerPicturesTests, ...liveTvTests, ...serverCheckTests, ...peopleTests, ...accountTests, ...profileSyncTests, ...accessibilityTests];
 // BROWSER_ONLY=text runs only the tests whose name contains it (while working on one screen).
 const only = process.env.BROWSER_ONLY;
 const suites = only ? allSuites.filter((t) => t.name.includes(only)) : allSuites;

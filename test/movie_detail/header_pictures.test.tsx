@@ -47,6 +47,9 @@ describe('on the pages', () => {
     await app.close();
   });
 
+  // Backdrops and banners are decorative, hidden from the screen reader: queries include them.
+  const HIDDEN_TOO = { includeHiddenElements: true };
+
   test.each([
     ['the movie backdrop', moviePage, 'backdrop-page-0', 'original//backdrop_lantern.png', 'memory-disk'],
     ['the collection backdrop', collectionPage, 'backdrop-page-0', 'original//backdrop_lantern_collection.png', 'memory-disk'],
@@ -54,20 +57,20 @@ describe('on the pages', () => {
     ['the collection card banner', moviePage, 'collection-banner', 'w500//backdrop_lantern_collection.png', 'memory'],
   ])('%s shows the loading picture while it loads, and the fallback when it fails', async (_, page, id, path, cachePolicy) => {
     renderDetail(app, page);
-    await until(() => screen.queryByTestId(`${id}-picture`) !== null, id);
-    const picture = screen.getByTestId(`${id}-picture`);
+    await until(() => screen.queryByTestId(`${id}-picture`, HIDDEN_TOO) !== null, id);
+    const picture = screen.getByTestId(`${id}-picture`, HIDDEN_TOO);
     expect(picture.props.source[0].uri).toBe(`${app.services.url}/tmdb-images/${path}`);
     expect(picture.props.cachePolicy).toBe(cachePolicy);
     expect(picture.props.placeholder).toEqual([LOADING_GIF]);
     expect(picture.props.placeholderContentFit).toBe('cover');
 
     fireEvent(picture, 'load', { nativeEvent: { source: { url: path, width: 192, height: 108 } } });
-    expect(screen.getByTestId(`${id}-picture`)).toBeTruthy();
-    expect(screen.queryByTestId(`${id}-fallback`)).toBeNull();
+    expect(screen.getByTestId(`${id}-picture`, HIDDEN_TOO)).toBeTruthy();
+    expect(screen.queryByTestId(`${id}-fallback`, HIDDEN_TOO)).toBeNull();
 
-    fireEvent(screen.getByTestId(`${id}-picture`), 'error', { nativeEvent: { error: 'HTTP 404' } });
-    expect(screen.queryByTestId(`${id}-picture`)).toBeNull();
-    expect(screen.getByTestId(`${id}-fallback`).props.source).toEqual([NA_LOGO]);
+    fireEvent(screen.getByTestId(`${id}-picture`, HIDDEN_TOO), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(screen.queryByTestId(`${id}-picture`, HIDDEN_TOO)).toBeNull();
+    expect(screen.getByTestId(`${id}-fallback`, HIDDEN_TOO).props.source).toEqual([NA_LOGO]);
   });
 
   test('a pull at the top of the collection page zooms its header, and it springs back', async () => {

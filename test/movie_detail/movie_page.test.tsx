@@ -96,28 +96,28 @@ test('the collapsed bar shows the title only once the header is down to the tool
 
 test('the bookmark toggle shows what the store holds, and a reopened page finds it', async () => {
   const { nav } = openPage();
-  await until(() => screen.queryByTestId('bookmark-add') !== null, 'the store to answer');
+  await until(() => screen.queryByRole('button', { name: 'Add to bookmarks' }) !== null, 'the store to answer');
   fireEvent.press(screen.getByTestId('bookmark-toggle'));
-  await until(() => screen.queryByTestId('bookmark-remove') !== null, 'the bookmark to be written');
+  await until(() => screen.queryByRole('button', { name: 'Remove from bookmarks' }) !== null, 'the bookmark to be written');
   expect(await new MovieDatabaseController().contain(550)).toBe(true);
 
   // Leave and open the page again: the store is asked anew.
   act(() => nav.current!.navigate('MovieCastAndCrew', { credits: { cast: [], crew: [] } }));
   act(() => nav.current!.goBack());
   act(() => nav.current!.dispatch({ type: 'PUSH', payload: { name: 'MovieDetailPage', params: { movie: movieFrom({}), heroId: 'x' } } }));
-  await until(() => screen.queryAllByTestId('bookmark-remove').length > 0, 'the reopened page to read the store');
+  await until(() => screen.queryAllByRole('button', { name: 'Remove from bookmarks' }).length > 0, 'the reopened page to read the store');
   const stored = await new MovieDatabaseController().getMovieList();
   expect(stored.map((m) => m.title)).toEqual(['The Lantern Keeper']);
 });
 
 test('a failed bookmark write shows the error snack bar and keeps the stored state', async () => {
   openPage();
-  await until(() => screen.queryByTestId('bookmark-add') !== null, 'the store to answer');
+  await until(() => screen.queryByRole('button', { name: 'Add to bookmarks' }) !== null, 'the store to answer');
   // Someone else stored the movie meanwhile: the insert fails on the primary key.
   await new MovieDatabaseController().insertMovie(movieFrom({}));
   fireEvent.press(screen.getByTestId('bookmark-toggle'));
   await until(() => screen.queryByText(/^Error /) !== null, 'the snack bar');
-  expect(screen.getByTestId('bookmark-add')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Add to bookmarks' })).toBeTruthy();
 });
 
 test('share hands the translated text with the rating to one decimal to the share sheet', async () => {

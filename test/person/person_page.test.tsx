@@ -77,7 +77,8 @@ test('the credit grids count each title once, at its first place, and open its p
   expect(screen.getByTestId('person-movies-count')).toHaveTextContent('Movies: 3');
   await until(() => screen.queryByTestId('person-movies-item-0') !== null, 'the grid to lay out');
   ['The Lantern Keeper', 'La Canción del Río', 'Été à Montréal'].forEach((title, i) =>
-    expect(screen.getByTestId(`person-movies-item-${i}`)).toHaveTextContent(new RegExp(`\\d\\.\\d${title}$`)),
+    // The tile reads its title first, then its star and rating.
+    expect(screen.getByTestId(`person-movies-item-${i}`)).toHaveTextContent(new RegExp(`${title}\\D?\\d\\.\\d$`)),
   );
   expect(screen.queryByTestId('person-movies-item-3')).toBeNull();
   fireEvent.press(screen.getByTestId('person-movies-item-0'));
@@ -115,7 +116,8 @@ describe('the variants', () => {
     open(name, params);
     if (department === null) expect(screen.queryByTestId('person-department')).toBeNull();
     else expect(screen.getByTestId('person-department')).toHaveTextContent(department);
-    expect(screen.getByTestId('person-photo-image-fallback').props.source).toEqual([asset]);
+    // The picture is named by the view around it, so the picture itself is hidden.
+    expect(screen.getByTestId('person-photo-image-fallback', { includeHiddenElements: true }).props.source).toEqual([asset]);
     expect(personEvents()).toHaveLength(1);
     await aboutFilled();
   });
@@ -158,7 +160,7 @@ test('a photo opens the single viewer with its index, address and the person nam
   const third = screen.getByTestId('person-photo-2');
   expect(third).toBeDisabled();
   // The tile reacts once its picture has loaded.
-  fireEvent(screen.getByTestId('person-photo-2-image-picture'), 'load', { nativeEvent: { source: {} } });
+  fireEvent(screen.getByTestId('person-photo-2-image-picture', { includeHiddenElements: true }), 'load', { nativeEvent: { source: {} } });
   expect(third).not.toBeDisabled();
   fireEvent.press(third);
   await until(() => opened.length > 0, 'the viewer');

@@ -99,7 +99,7 @@ test('menus: speed, subtitle track and quality', async () => {
 
   fireEvent.press(screen.getByTestId('player-more'));
   fireEvent.press(screen.getByTestId('player-menu-subtitles-row'));
-  expect(screen.getByTestId('player-choice-subtitles-off').props.accessibilityState.selected).toBe(true);
+  expect(screen.getByTestId('player-choice-subtitles-off').props.accessibilityState.checked).toBe(true);
   fireEvent.press(screen.getByTestId('player-choice-subtitles-1'));
   await flush();
   expect(controller.getState().subtitleIndex).toBe(1);
@@ -107,7 +107,7 @@ test('menus: speed, subtitle track and quality', async () => {
 
   fireEvent.press(screen.getByTestId('player-more'));
   fireEvent.press(screen.getByTestId('player-menu-quality-row'));
-  expect(screen.getByTestId('player-choice-quality-0').props.accessibilityState.selected).toBe(true);
+  expect(screen.getByTestId('player-choice-quality-0').props.accessibilityState.checked).toBe(true);
   fireEvent.press(screen.getByTestId('player-choice-quality-1'));
   expect(video.calls).toContain(`replace ${QUALITIES[1].url} @42`);
   expect(controller.getState().qualityIndex).toBe(1);

@@ -138,7 +138,8 @@ describe('provider order', () => {
   const titles = () => [0, 1, 2, 3, 4, 5].map((i) => screen.queryByTestId(`provider-title-${i}`)?.props.children ?? null);
   const touchHistory = { touchBank: [], numberActiveTouches: 0, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: 0 };
   const drag = (code: string, rows: number) => {
-    const handle = screen.getByTestId(`provider-drag-${code}`);
+    // Touch only: the handle is hidden from the screen reader, which has the arrow buttons.
+    const handle = screen.getByTestId(`provider-drag-${code}`, { includeHiddenElements: true });
     fireEvent(screen.getByTestId('provider-row-flixhqS2'), 'layout', { nativeEvent: { layout: { width: 400, height: 56 } } });
     fireEvent(handle, 'responderGrant', { nativeEvent: { pageY: 100 }, touchHistory });
     fireEvent(handle, 'responderMove', { nativeEvent: { pageY: 100 + rows * 59 }, touchHistory });

@@ -65,16 +65,16 @@ describe('each control writes its setting and the screen follows at once', () =>
 
   test('an accent chip stores its index and becomes the selected one; tapping it again keeps it', async () => {
     const p = await openSettings();
-    expect(screen.getByTestId('accent-chip--1').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('accent-chip--1').props.accessibilityState.checked).toBe(true);
     expect(screen.queryByTestId('accent-chip-0')).toBeNull();
     fireEvent.press(screen.getByTestId('accent-chip-13'));
     expect(stored(p, 'appColorIndex')).toBe(13);
     fireEvent.press(screen.getByTestId('accent-chip-13'));
     expect(stored(p, 'appColorIndex')).toBe(13);
     await waitFor(() =>
-      expect(screen.getByTestId('accent-chip-13').props.accessibilityState.selected).toBe(true),
+      expect(screen.getByTestId('accent-chip-13').props.accessibilityState.checked).toBe(true),
     );
-    expect(screen.getByTestId('accent-chip--1').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId('accent-chip--1').props.accessibilityState.checked).toBe(false);
     // Entries 7 and 13 share a seed.
     expect(backgroundOf('accent-swatch-7')).toBe(backgroundOf('accent-swatch-13'));
   });

@@ -134,9 +134,9 @@ test('a genre chip opens the series of that genre', async () => {
 
 test('bookmarking writes the series to the TV store, and opening a bookmarked series refreshes its row', async () => {
   const { nav } = openPage();
-  await until(() => screen.queryByTestId('bookmark-add') !== null, 'the store to answer');
+  await until(() => screen.queryByRole('button', { name: 'Add to bookmarks' }) !== null, 'the store to answer');
   fireEvent.press(screen.getByTestId('bookmark-toggle'));
-  await until(() => screen.queryByTestId('bookmark-remove') !== null, 'the bookmark to be written');
+  await until(() => screen.queryByRole('button', { name: 'Remove from bookmarks' }) !== null, 'the bookmark to be written');
   const store = new TVDatabaseController();
   expect(await store.contain(1399)).toBe(true);
 

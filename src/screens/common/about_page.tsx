@@ -8,6 +8,7 @@ import { APP_VERSION, communityChatUrl } from '../../constants/app_constants';
 import { envSetting } from '../../constants/environment';
 import { useAppTheme } from '../../constants/theme_toolkit';
 import { platform } from '../../platform/platform';
+import { HIDDEN } from '../../widgets/a11y';
 
 /** The about page's addresses: settings of the deployment, with neutral defaults. */
 export function aboutLinks() {
@@ -32,30 +33,30 @@ function openLink(url: string) {
 
 export type AboutIcon = { brand: string } | { material: keyof typeof MaterialIcons.glyphMap };
 
-/** The icon; a tap opens its address. */
-export function PlatformIcon({ icon, url }: { icon: AboutIcon; url: string }) {
-  const label = 'brand' in icon ? icon.brand : icon.material;
+/** The icon, named by `label`; a tap opens its address. */
+export function PlatformIcon({ icon, url, label }: { icon: AboutIcon; url: string; label: string }) {
+  const name = 'brand' in icon ? icon.brand : icon.material;
   return (
     <Pressable
       onPress={() => openLink(url)}
       accessibilityRole="link"
       accessibilityLabel={label}
-      testID={`about-link-${label}`}
+      testID={`about-link-${name}`}
     >
       {'brand' in icon ? (
-        <FontAwesome6 name={icon.brand} brand size={30} color="#000000" />
+        <FontAwesome6 name={icon.brand} brand size={30} color="#000000" {...HIDDEN} />
       ) : (
-        <MaterialIcons name={icon.material} size={30} color="#000000" />
+        <MaterialIcons name={icon.material} size={30} color="#000000" {...HIDDEN} />
       )}
     </Pressable>
   );
 }
 
 /** A white tile around a `PlatformIcon`. */
-export function SocialIconContainer({ icon, url }: { icon: AboutIcon; url: string }) {
+export function SocialIconContainer({ icon, url, label }: { icon: AboutIcon; url: string; label: string }) {
   return (
     <View style={styles.tile}>
-      <PlatformIcon icon={icon} url={url} />
+      <PlatformIcon icon={icon} url={url} label={label} />
     </View>
   );
 }
@@ -75,6 +76,7 @@ export function AboutPage() {
         style={styles.logo}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
+        accessibilityLabel={t('lumora_appbar')}
       />
       <Text style={styles.version} testID="about-version">
         {t('app_version', { version: APP_VERSION })}
@@ -85,6 +87,7 @@ export function AboutPage() {
       <Pressable
         onPress={() => openLink(links.tmdb)}
         accessibilityRole="link"
+        accessibilityLabel={t('tmdb_link')}
         testID="about-link-tmdb"
         style={styles.tmdbBox}
       >
@@ -107,10 +110,10 @@ export function AboutPage() {
         {t('follow_orvane')}
       </Text>
       <View style={styles.socialBox}>
-        <SocialIconContainer icon={{ brand: 'instagram' }} url={links.instagram} />
-        <SocialIconContainer icon={{ brand: 'telegram' }} url={links.telegram} />
-        <SocialIconContainer icon={{ brand: 'github' }} url={links.github} />
-        <SocialIconContainer icon={{ material: 'mail' }} url={links.mail} />
+        <SocialIconContainer icon={{ brand: 'instagram' }} url={links.instagram} label={t('social_instagram')} />
+        <SocialIconContainer icon={{ brand: 'telegram' }} url={links.telegram} label={t('social_telegram')} />
+        <SocialIconContainer icon={{ brand: 'github' }} url={links.github} label={t('social_github')} />
+        <SocialIconContainer icon={{ material: 'mail' }} url={links.mail} label={t('send_email')} />
       </View>
       <Text style={styles.madeWith} numberOfLines={5}>
         {t('made_with')}

@@ -6,6 +6,7 @@ import { RadioButton, Text } from 'react-native-paper';
 import { sortByName, watchProviderCountries } from '../../models/countries';
 import { useAppTheme } from '../../constants/theme_toolkit';
 import { useProviders, useSettings } from '../../provider/provider_hooks';
+import { INNER } from '../../widgets/a11y';
 import { chooserStyles as styles } from './language_choose';
 
 /** Chooses the watch country; the rows are in the alphabetical order of their names. */
@@ -25,18 +26,21 @@ export function CountryChoose() {
 
   return (
     <View style={[styles.page, { backgroundColor: app.pageBackground }]} testID="country-page">
-      <ScrollView>
+      <ScrollView role="radiogroup" accessibilityLabel={t('choose_country')}>
         <RadioButton.Group value={defaultCountry} onValueChange={choose}>
           {rows.map((r) => (
             <Pressable
               key={r.isoCode}
               onPress={() => choose(r.isoCode)}
               style={styles.row}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: r.isoCode === defaultCountry }}
+              role="radio"
+              aria-checked={r.isoCode === defaultCountry}
               testID={`country-${r.isoCode}`}
             >
-              <RadioButton.Android value={r.isoCode} color={app.radioFill} />
+              {/* The row is the one radio; the drawn one only shows its state. */}
+              <View {...INNER}>
+                <RadioButton.Android value={r.isoCode} color={app.radioFill} />
+              </View>
               {r.flagSource !== undefined && <Image source={r.flagSource} style={styles.flag} />}
               <Text style={styles.name}>{r.countryName}</Text>
             </Pressable>

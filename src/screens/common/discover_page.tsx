@@ -57,6 +57,7 @@ function TabLabel({
  * the same selection, and both forms keep their state while other home tabs are shown.
  */
 export const DiscoverPage = memo(function DiscoverPage() {
+  const { t } = useTranslation();
   const appTheme = useSettings((s) => s.appTheme);
   return (
     <View style={styles.page} testID="discover-page">
@@ -73,6 +74,7 @@ export const DiscoverPage = memo(function DiscoverPage() {
               tabBarLabel: ({ focused }) => (
                 <TabLabel focused={focused} labelKey={tab.labelKey} icon={tab.icon} />
               ),
+              tabBarAccessibilityLabel: t(tab.labelKey),
               tabBarButtonTestID: `discover-tab-${tab.name}`,
             }}
           />

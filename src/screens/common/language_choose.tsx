@@ -6,6 +6,7 @@ import { isSupportedLocale, setLocale } from '../../constants/translations';
 import { appLanguages } from '../../models/languages';
 import { useAppTheme } from '../../constants/theme_toolkit';
 import { useProviders, useSettings } from '../../provider/provider_hooks';
+import { INNER } from '../../widgets/a11y';
 import { sharedPrefsSingleton } from '../../singleton/shared_prefs_singleton';
 
 /** Chooses the app's language; the whole app switches at once, this page included. */
@@ -27,18 +28,21 @@ export function AppLanguageChoose() {
 
   return (
     <View style={[styles.page, { backgroundColor: app.pageBackground }]} testID="language-page">
-      <ScrollView>
+      <ScrollView role="radiogroup" accessibilityLabel={t('choose_language')}>
         <RadioButton.Group value={appLanguage} onValueChange={choose}>
           {rows.map((r) => (
             <Pressable
               key={r.languageCode}
               onPress={() => choose(r.languageCode)}
               style={styles.row}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: r.languageCode === appLanguage }}
+              role="radio"
+              aria-checked={r.languageCode === appLanguage}
               testID={`language-${r.languageCode}`}
             >
-              <RadioButton.Android value={r.languageCode} color={app.radioFill} />
+              {/* The row is the one radio; the drawn one only shows its state. */}
+              <View {...INNER}>
+                <RadioButton.Android value={r.languageCode} color={app.radioFill} />
+              </View>
               {r.flagSource !== undefined && <Image source={r.flagSource} style={styles.flag} />}
               <Text style={styles.name}>{r.languageName}</Text>
             </Pressable>

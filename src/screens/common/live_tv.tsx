@@ -227,8 +227,8 @@ export function ChannelWidget({
   return (
     <View>
       <Pressable
+        // Named by what it shows: the name, and the no-stream line under it.
         role="button"
-        aria-label={playable ? name : `${name}, ${t('channel_no_stream')}`}
         aria-disabled={!playable}
         disabled={!playable}
         onPress={onPress}

@@ -14,6 +14,7 @@ import {
   parseColorText,
 } from '../../functions/player_colors';
 import { useProviders, useSettings } from '../../provider/provider_hooks';
+import { HIDDEN } from '../../widgets/a11y';
 import { LeadingDot } from '../../widgets/common_widgets';
 import { ValueSlider } from '../../widgets/value_slider';
 import { ColorDialog } from './player_settings_color_dialog';
@@ -58,14 +59,22 @@ function SettingDropdown({
   const current = choices.find((c) => c.value === value);
   return (
     <>
-      <Button mode="outlined" compact onPress={() => setOpen(true)} labelStyle={styles.dropdownLabel} testID={testID}>
+      <Button
+        mode="outlined"
+        compact
+        onPress={() => setOpen(true)}
+        labelStyle={styles.dropdownLabel}
+        accessibilityLabel={`${title}: ${current?.label ?? fallbackLabel}`}
+        aria-haspopup="dialog"
+        testID={testID}
+      >
         {`${current?.label ?? fallbackLabel} ▾`}
       </Button>
       <Portal>
         <Dialog visible={open} onDismiss={() => setOpen(false)} testID={`${testID}-choices`} style={styles.choicesDialog}>
           <Dialog.Title style={styles.dialogTitle}>{title}</Dialog.Title>
           <Dialog.ScrollArea style={styles.choicesArea}>
-            <ScrollView>
+            <ScrollView role="radiogroup" accessibilityLabel={title}>
               {choices.map((c) => {
                 const selected = c.value === value;
                 return (
@@ -75,8 +84,9 @@ function SettingDropdown({
                       setOpen(false);
                       onChange(c.value);
                     }}
-                    accessibilityRole="radio"
-                    accessibilityState={{ checked: selected }}
+                    role="radio"
+                    aria-checked={selected}
+                    accessibilityLabel={c.label}
                     testID={`${testID}-${c.value}`}
                   >
                     <View style={styles.choice}>
@@ -84,6 +94,7 @@ function SettingDropdown({
                         name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
                         size={22}
                         color={selected ? theme.colors.primary : theme.colors.onSurfaceVariant}
+                        {...HIDDEN}
                       />
                       <Text style={styles.choiceLabel}>{c.label}</Text>
                     </View>
@@ -101,10 +112,13 @@ function SettingDropdown({
 function SettingSwitch({
   value,
   onChange,
+  label,
   testID,
 }: {
   value: boolean;
   onChange: (v: boolean) => void;
+  /** The row's title. */
+  label: string;
   testID: string;
 }) {
   const theme = useTheme();
@@ -112,6 +126,7 @@ function SettingSwitch({
     <Switch
       value={value}
       onValueChange={onChange}
+      accessibilityLabel={label}
       // Off: a white thumb on a grey track.
       trackColor={{ false: '#9B9B9B', true: theme.colors.primaryContainer }}
       thumbColor={value ? theme.colors.primary : '#FFFFFF'}
@@ -179,7 +194,7 @@ export function PlayerSettings() {
 
   const primary = theme.colors.primary;
   const glyph = (name: string, solid = true) => (
-    <FontAwesome6 name={name} solid={solid} size={20} color={primary} />
+    <FontAwesome6 name={name} solid={solid} size={20} color={primary} {...HIDDEN} />
   );
   const resolutionChoices = RESOLUTION_VALUES.map((v) => ({
     value: v,
@@ -194,7 +209,7 @@ export function PlayerSettings() {
       <ScrollView contentContainerStyle={styles.content}>
         <Heading text={t('subtitle')} />
         <View style={styles.preview}>
-          <Image source={sampleFrame} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          <Image source={sampleFrame} style={StyleSheet.absoluteFill} resizeMode="cover" {...HIDDEN} />
           <View style={styles.sampleBox}>
             <Text
               style={[
@@ -224,6 +239,7 @@ export function PlayerSettings() {
             // A drag reports many values; each stored size is written once.
             if (size !== settings.subtitleFontSize) settings.set('subtitleFontSize', size);
           }}
+          label={t('text_size')}
           testID="subtitle-size-slider"
         />
         <View style={styles.spaced}>
@@ -257,6 +273,7 @@ export function PlayerSettings() {
             <SettingSwitch
               value={fullScreen}
               onChange={(v) => settings.set('defaultViewMode', v)}
+              label={t('auto_full_screen')}
               testID="auto-full-screen-switch"
             />
           }
@@ -320,6 +337,7 @@ export function PlayerSettings() {
             <SettingSwitch
               value={fetchAll}
               onChange={(v) => settings.set('fetchSpecificLangSubs', v)}
+              label={t('fetch_all_subs')}
               testID="fetch-all-subs-switch"
             />
           }

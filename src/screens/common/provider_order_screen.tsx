@@ -17,6 +17,7 @@ import {
 } from '../../functions/player_provider_order';
 import { parseProviderPrecedenceString } from '../../functions/stream_helpers';
 import { useProviders } from '../../provider/provider_hooks';
+import { HIDDEN } from '../../widgets/a11y';
 import type { VideoProvider } from '../../video_providers/names';
 
 /** Row pitch used until a row has been measured: a tile and its divider. */
@@ -117,11 +118,13 @@ export function RearrangeableListView() {
                 }
                 testID={`provider-row-${id}`}
               >
+                {/* Touch only: the screen reader moves a row with the two buttons. */}
                 <View
                   style={styles.handle}
                   accessibilityLabel={t('drag_to_reorder')}
                   testID={`provider-drag-${id}`}
                   {...handlers(i)}
+                  {...HIDDEN}
                 >
                   <MaterialIcons
                     name="drag-indicator"
@@ -137,7 +140,7 @@ export function RearrangeableListView() {
                   size={20}
                   disabled={i === 0}
                   onPress={() => moveTo(i, i - 1)}
-                  accessibilityLabel={t('move_up')}
+                  accessibilityLabel={`${t('move_up')}: ${p.fullName}`}
                   testID={`provider-up-${id}`}
                 />
                 <IconButton
@@ -145,7 +148,7 @@ export function RearrangeableListView() {
                   size={20}
                   disabled={i === providers.length - 1}
                   onPress={() => moveTo(i, i + 1)}
-                  accessibilityLabel={t('move_down')}
+                  accessibilityLabel={`${t('move_down')}: ${p.fullName}`}
                   testID={`provider-down-${id}`}
                 />
               </View>

@@ -30,6 +30,7 @@ import { findCountry, watchProviderCountries } from '../../models/countries';
 import { appLanguages, findLanguage } from '../../models/languages';
 import { platform } from '../../platform/platform';
 import { useProviders, useSettings } from '../../provider/provider_hooks';
+import { HIDDEN } from '../../widgets/a11y';
 
 /** Android 13 is SDK level 33; older devices have no wallpaper colours to offer. */
 export const MATERIAL3_MIN_SDK = 33;
@@ -67,6 +68,8 @@ function Dropdown<T extends string | number>({
         onPress={() => setOpen(true)}
         icon={current?.icon ? ({ color, size }) => icon(current.icon, color, size) : undefined}
         labelStyle={styles.dropdownLabel}
+        accessibilityLabel={`${title}: ${current?.label ?? String(value)}`}
+        aria-haspopup="dialog"
         testID={testID}
       >
         {`${current?.label ?? String(value)} ▾`}
@@ -74,7 +77,7 @@ function Dropdown<T extends string | number>({
       <Portal>
         <Dialog visible={open} onDismiss={() => setOpen(false)} testID={`${testID}-choices`}>
           <Dialog.Title style={styles.dialogTitle}>{title}</Dialog.Title>
-          <Dialog.Content style={styles.dialogContent}>
+          <Dialog.Content style={styles.dialogContent} role="radiogroup" accessibilityLabel={title}>
             {choices.map((c) => {
               const selected = c.value === value;
               return (
@@ -84,8 +87,9 @@ function Dropdown<T extends string | number>({
                     setOpen(false);
                     onChange(c.value);
                   }}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: selected }}
+                  role="radio"
+                  aria-checked={selected}
+                  accessibilityLabel={c.label}
                   testID={`${testID}-${c.value}`}
                 >
                   <View style={styles.choice}>
@@ -93,6 +97,7 @@ function Dropdown<T extends string | number>({
                       name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
                       size={22}
                       color={selected ? theme.colors.primary : theme.colors.onSurfaceVariant}
+                      {...HIDDEN}
                     />
                     {icon(c.icon, theme.colors.onSurface, 22)}
                     <Text style={styles.choiceLabel}>{c.label}</Text>
@@ -110,10 +115,13 @@ function Dropdown<T extends string | number>({
 function SettingSwitch({
   value,
   onChange,
+  label,
   testID,
 }: {
   value: boolean;
   onChange: (v: boolean) => void;
+  /** The row's title. */
+  label: string;
   testID: string;
 }) {
   const { switchTheme } = useAppTheme();
@@ -121,6 +129,7 @@ function SettingSwitch({
     <Switch
       value={value}
       onValueChange={onChange}
+      accessibilityLabel={label}
       // Off: a white thumb on a grey track.
       trackColor={{ false: '#9B9B9B', true: switchTheme.track }}
       thumbColor={value ? switchTheme.thumb : '#FFFFFF'}
@@ -227,9 +236,9 @@ export function Settings() {
   const language = findLanguage(appLanguages(t), appLanguage);
   const primary = theme.colors.primary;
   const material = (name: keyof typeof MaterialIcons.glyphMap) => (
-    <MaterialIcons name={name} size={24} color={primary} />
+    <MaterialIcons name={name} size={24} color={primary} {...HIDDEN} />
   );
-  const glyph = (name: string) => <FontAwesome6 name={name} solid size={21} color={primary} />;
+  const glyph = (name: string) => <FontAwesome6 name={name} solid size={21} color={primary} {...HIDDEN} />;
 
   const say = (text: string) =>
     setMessages((m) => [...m, { id: Date.now() + Math.random(), text }]);
@@ -284,6 +293,7 @@ export function Settings() {
               <SettingSwitch
                 value={material3}
                 onChange={(v) => settings.set('isMaterial3Enabled', v)}
+                label={t('material_theming')}
                 testID="material3-switch"
               />
             }
@@ -365,6 +375,7 @@ export function Settings() {
             <SettingSwitch
               value={isAdult}
               onChange={(v) => settings.set('isAdult', v)}
+              label={t('include_adult')}
               testID="adult-switch"
             />
           }
@@ -396,15 +407,18 @@ export function Settings() {
           showsHorizontalScrollIndicator={false}
           style={styles.strip}
           contentContainerStyle={styles.stripContent}
+          role="radiogroup"
+          accessibilityLabel={t('custom_color')}
         >
-          {swatches.map((s) => {
+          {swatches.map((s, position) => {
             const selected = s.index === colorIndex;
             return (
               <Pressable
                 key={s.index}
                 onPress={() => settings.set('appColorIndex', s.index)}
-                accessibilityRole="radio"
-                accessibilityState={{ selected }}
+                role="radio"
+                aria-checked={selected}
+                accessibilityLabel={t('accent_color', { number: String(position + 1) })}
                 testID={`accent-chip-${s.index}`}
                 style={[styles.chip, selected && { backgroundColor: withAlpha(primary, 0.35) }]}
               >
@@ -414,6 +428,7 @@ export function Settings() {
                     size={20}
                     color={theme.colors.onSurface}
                     style={styles.check}
+                    {...HIDDEN}
                   />
                 )}
                 <View

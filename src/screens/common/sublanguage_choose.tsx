@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { RadioButton, Text, useTheme } from 'react-native-paper';
 
 import { subLanguageRows } from '../../models/sub_languages';
 import { useProviders, useSettings } from '../../provider/provider_hooks';
+import { INNER } from '../../widgets/a11y';
 
 /** The subtitle language the stream loaders look for; the empty code means every language. */
 export function SubLangChoose() {
@@ -24,17 +25,26 @@ export function SubLangChoose() {
         value={current}
         onValueChange={(code) => settings.set('defaultSubtitleLanguage', code)}
       >
-        {/* 36 short rows: a plain scrolling column. */}
-        <ScrollView contentContainerStyle={styles.list}>
+        {/* 36 short rows: a plain scrolling column. Each row is one radio. */}
+        <ScrollView
+          contentContainerStyle={styles.list}
+          role="radiogroup"
+          accessibilityLabel={t('choose_subtitle_language')}
+        >
           {rows.map((item) => (
-            <View style={styles.row} key={item.languageCode || 'any'}>
-              <RadioButton.Android
-                value={item.languageCode}
-                color={theme.colors.primary}
-                testID={`subtitle-language-${item.languageCode || 'any'}`}
-              />
+            <Pressable
+              style={styles.row}
+              key={item.languageCode || 'any'}
+              onPress={() => settings.set('defaultSubtitleLanguage', item.languageCode)}
+              role="radio"
+              aria-checked={item.languageCode === current}
+              testID={`subtitle-language-${item.languageCode || 'any'}`}
+            >
+              <View {...INNER}>
+                <RadioButton.Android value={item.languageCode} color={theme.colors.primary} />
+              </View>
               <Text style={styles.name}>{item.languageName || t('any')}</Text>
-            </View>
+            </Pressable>
           ))}
         </ScrollView>
       </RadioButton.Group>

@@ -20,6 +20,7 @@ import type { TVStreamMetadata } from '../../models/tv_stream_metadata';
 import { platform } from '../../platform/platform';
 import { useProviders, type Providers } from '../../provider/provider_hooks';
 import { GlobalMethods } from '../../services/global_methods';
+import { pictureProps } from '../../widgets/a11y';
 import { showReportErrorSheet } from '../../widgets/report_error_widget';
 import { PLAYER_ONE_ROUTE } from './player_one_types';
 
@@ -162,7 +163,7 @@ function VideoLoader<M extends { elapsed?: number }>({
       testID={kind.testID}
     >
       <View style={[styles.card, { backgroundColor: theme.colors.onBackground }]}>
-        <Image source={LOGO} style={styles.logo} contentFit="contain" />
+        <Image source={LOGO} style={styles.logo} contentFit="contain" {...pictureProps(undefined)} />
         <View style={styles.gap15} />
         {/* The bar fills its parent on the web, so the parent holds its size. */}
         <View style={styles.bar}>

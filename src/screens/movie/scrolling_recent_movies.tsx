@@ -28,43 +28,45 @@ export function resumeMetadata(m: RecentMovie): MovieStreamMetadata {
 const RecentMovieTile = memo(function RecentMovieTile(p: WatchedTileProps<RecentMovie>) {
   const { t } = useTranslation();
   const { entry: movie } = p;
+  // The remove button lies over the tile but is no part of it: two controls side by side.
   return (
-    <Pressable
-      style={styles.tile}
-      onPress={() => p.onPress(movie)}
-      onLongPress={() => p.onRemove(movie)}
-      accessibilityRole="button"
-      accessibilityLabel={movie.title}
-      testID={p.testID}
-    >
-      <View style={styles.posterArea}>
-        <WatchedPoster
-          posterPath={movie.posterPath}
-          elapsed={movie.elapsed}
-          remaining={movie.remaining}
-          imageQuality={p.imageQuality}
-          appTheme={p.appTheme}
-          accent={p.accent}
-          testID={p.testID}
-        >
-          <Pressable
-            style={styles.remove}
-            onPress={() => p.onRemove(movie)}
-            hitSlop={4}
-            accessibilityRole="button"
-            accessibilityLabel={t('remove_from_history')}
-            testID={`${p.testID}-remove`}
-          >
-            <MaterialIcons name="bookmark-remove" size={60} color={p.accent} />
-          </Pressable>
-        </WatchedPoster>
-      </View>
-      <View style={styles.titleArea}>
-        <Text numberOfLines={2} style={[styles.title, { color: p.textColor }]}>
-          {movie.title ?? ''}
-        </Text>
-      </View>
-    </Pressable>
+    <View style={styles.tile}>
+      <Pressable
+        style={styles.fill}
+        onPress={() => p.onPress(movie)}
+        onLongPress={() => p.onRemove(movie)}
+        accessibilityRole="button"
+        accessibilityLabel={movie.title || t('untitled')}
+        testID={p.testID}
+      >
+        <View style={styles.posterArea}>
+          <WatchedPoster
+            posterPath={movie.posterPath}
+            elapsed={movie.elapsed}
+            remaining={movie.remaining}
+            imageQuality={p.imageQuality}
+            appTheme={p.appTheme}
+            accent={p.accent}
+            testID={p.testID}
+          />
+        </View>
+        <View style={styles.titleArea}>
+          <Text numberOfLines={2} style={[styles.title, { color: p.textColor }]}>
+            {movie.title ?? ''}
+          </Text>
+        </View>
+      </Pressable>
+      <Pressable
+        style={styles.remove}
+        onPress={() => p.onRemove(movie)}
+        hitSlop={4}
+        accessibilityRole="button"
+        accessibilityLabel={t('remove_from_history')}
+        testID={`${p.testID}-remove`}
+      >
+        <MaterialIcons name="bookmark-remove" size={60} color={p.accent} />
+      </Pressable>
+    </View>
   );
 });
 
@@ -88,6 +90,7 @@ export function ScrollingRecentMovies({ moviesList }: { moviesList: readonly Rec
 const styles = StyleSheet.create({
   // The band less the margins.
   tile: { width: 100, height: 234, margin: 8 },
+  fill: { flex: 1 },
   posterArea: { flex: 2 },
   remove: { position: 'absolute', top: -15, right: 8 },
   titleArea: { flex: 1, padding: 8 },

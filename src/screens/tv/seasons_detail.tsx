@@ -18,6 +18,7 @@ import { BarTitle, HeaderPictures, useAfterFirstFrame, usePageEvent } from '../.
 import { DateLine, OverviewSection } from '../../ui_components/detail_sections';
 import { textForm } from '../../ui_components/detail_kind';
 import { useFetchOnce } from '../../ui_components/use_fetch_once';
+import { HIDDEN } from '../../widgets/a11y';
 import { SectionHeading } from '../../widgets/catalogue_row';
 import { NA_LOGO } from '../../widgets/catalogue_tiles';
 import { ShimmerBase } from '../../widgets/common_widgets';
@@ -129,8 +130,8 @@ const EpisodeRow = memo(function EpisodeRow({
     <Pressable
       style={styles.episodeRow}
       onPress={() => onOpen(episode)}
+      // Named by what it shows (number, name, air date, vote), as the tiles are.
       accessibilityRole="button"
-      accessibilityLabel={episode.name ?? ''}
       testID={`episode-row-${episode.episodeNumber}`}
     >
       <View style={styles.episodeLine}>
@@ -147,7 +148,7 @@ const EpisodeRow = memo(function EpisodeRow({
           </Text>
           <Text style={[styles.episodeAir, { color: mutedColor(appTheme) }]}>{airDate}</Text>
           <View style={styles.vote}>
-            <MaterialIcons name="star" size={20} color="#FFC107" />
+            <MaterialIcons name="star" size={20} color="#FFC107" {...HIDDEN} />
             <Text style={[styles.voteText, { color }]}>{oneDecimal(episode.voteAverage)}</Text>
           </View>
         </View>
