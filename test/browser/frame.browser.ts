@@ -6,7 +6,7 @@ const TABS: [button: string, content: string][] = [
   ['MainMoviesDisplay', 'main-movies-display'],
   ['MainTVDisplay', 'main-tv-display'],
   ['DiscoverPage', 'discover-page'],
-  ['UserInfo', 'empty-page-UserInfo'],
+  ['UserInfo', 'user-info-anonymous'],
 ];
 
 const DRAWER: [entry: string, route: string][] = [
