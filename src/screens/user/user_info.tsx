@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -28,6 +28,7 @@ import { profilePicture } from '../../models/profile_images';
 import type { AuthUser } from '../../platform/auth_port';
 import { platform } from '../../platform/platform';
 import { authGate } from '../../provider/process_objects';
+import { useNotifier } from '../../provider/provider_hooks';
 import { GlobalMethods } from '../../services/global_methods';
 import { AccountButton, useShown } from '../../widgets/account_widgets';
 import { MdIcon, type MaterialIconName } from '../../widgets/app_icons';
@@ -45,14 +46,7 @@ const ICONS: readonly MaterialIconName[] = [
 
 /** The signed-in user as the gate knows it: undefined until the first state, null when nobody is. */
 function useGateUser(): AuthUser | null | undefined {
-  const gate = authGate();
-  const state = useSyncExternalStore(
-    (onChange) => {
-      gate.addListener(onChange);
-      return () => gate.removeListener(onChange);
-    },
-    () => gate.state,
-  );
+  const state = useNotifier(authGate(), (g) => g.state);
   return state.kind === 'active' ? state.user : undefined;
 }
 

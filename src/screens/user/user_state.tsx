@@ -1,5 +1,5 @@
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -7,6 +7,7 @@ import { useTheme } from 'react-native-paper';
 import { LumoraHomePage } from '../../lumora_home_page';
 import { gateScreen, type GateState } from '../../provider/auth_gate';
 import { authGate } from '../../provider/process_objects';
+import { useNotifier } from '../../provider/provider_hooks';
 import { LandingScreen } from '../common/landing_screen';
 
 /** What the gate shows, told apart by account: another user's home page is another page. */
@@ -24,14 +25,7 @@ function shownKey(state: GateState): string {
  * is left above it. A returning user's home page, shown while waiting, stays as it is.
  */
 export function UserState({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
-  const gate = authGate();
-  const state = useSyncExternalStore(
-    (onChange) => {
-      gate.addListener(onChange);
-      return () => gate.removeListener(onChange);
-    },
-    () => gate.state,
-  );
+  const state = useNotifier(authGate(), (g) => g.state);
   const key = shownKey(state);
   const previous = useRef(key);
   useEffect(() => {
