@@ -1,3 +1,4 @@
+import './measured_lists';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlashList } from '@shopify/flash-list';
 
@@ -17,18 +18,6 @@ import {
   until,
   type MovieTestApp,
 } from './harness';
-
-// Lists get a window and item sizes, as on a device: 400 x 900, items 100 x 100.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(400, 900)),
-    measureFirstChildLayout: jest.fn(box(400, 900)),
-    measureItemLayout: jest.fn(box(100, 100)),
-  };
-});
 
 let app: MovieTestApp;
 

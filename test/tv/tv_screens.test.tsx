@@ -1,3 +1,4 @@
+import '../movies/measured_lists';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { FlashList } from '@shopify/flash-list';
@@ -19,18 +20,6 @@ import {
   type MovieTestApp,
 } from '../movies/harness';
 import { sendJson } from '../services/server';
-
-// Lists get a window and item sizes, as on a device: 400 x 900, items 100 x 100.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(400, 900)),
-    measureFirstChildLayout: jest.fn(box(400, 900)),
-    measureItemLayout: jest.fn(box(100, 100)),
-  };
-});
 
 let app: MovieTestApp;
 
