@@ -132,6 +132,24 @@ export async function eventually(what: string, check: () => Promise<boolean>, ti
   }
 }
 
+/**
+ * Presses the page's watch button until its stream loader shows. The press first checks the
+ * connection, which can time out on a busy machine and show the offline notice instead: then it
+ * is pressed again, as a user would.
+ */
+export async function pressWatchNow(page: Page, loader: string): Promise<void> {
+  const end = Date.now() + STUCK_MS;
+  for (;;) {
+    await page.getByTestId('watch-now').last().click();
+    const seen = (testID: string, what: 'loader' | 'offline') =>
+      page.getByTestId(testID).last().waitFor({ timeout: 30_000 }).then(() => what, () => 'none' as const);
+    const outcome = await Promise.race([seen(loader, 'loader'), seen('offline-snackbar', 'offline')]);
+    if (outcome === 'loader') return;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${loader} after pressing "watch now"`);
+    if (outcome === 'offline') await page.getByTestId('offline-snackbar').last().waitFor({ state: 'detached' }).catch(() => undefined);
+  }
+}
+
 /** Pushes a page on the root stack from the home page, with the params a card would hand over. */
 export async function pushOnRootStack(page: Page, name: string, params: object): Promise<void> {
   await page.evaluate(

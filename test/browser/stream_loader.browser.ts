@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { assert, openPage, outsideRequests, shot, type BrowserTest } from './harness';
+import { assert, openPage, outsideRequests, pressWatchNow, shot, type BrowserTest } from './harness';
 
 /** The popular row of the fixtures: 550 The Lantern Keeper first, 551 (Arabic title) seventh. */
 const LANTERN_KEEPER = 'row-popular-list-item-0';
@@ -12,8 +12,7 @@ async function watch(page: Page, tile: string) {
   await page.getByTestId(tile).first().click();
   await page.getByTestId('detail-page').last().waitFor();
   await page.getByTestId('watch-now').last().waitFor();
-  await page.getByTestId('watch-now').last().click();
-  await page.getByTestId('movie-video-loader').last().waitFor();
+  await pressWatchNow(page, 'movie-video-loader');
 }
 
 /** The resolver requests the page made, in order, without the host. */

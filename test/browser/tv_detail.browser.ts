@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { assert, checkClean, eventually, openArabicPage, openPage, pushOnRootStack, scrollPage, shot, type BrowserTest } from './harness';
+import { assert, checkClean, eventually, openArabicPage, openPage, pressWatchNow, pushOnRootStack, scrollPage, shot, type BrowserTest } from './harness';
 import { titlePageTests } from './title_page_tests';
 import { boxOf, fmt, landed, near, recordFlights, recorded } from './hero.browser';
 import { findRecentRow, showControls, until } from './player.browser';
@@ -206,8 +206,7 @@ export const tvDetailTests: BrowserTest[] = [
         await page.goto(`${base}/`);
         await openSeries(page);
         await openSeasonAndEpisode(page);
-        await page.getByTestId('watch-now').last().click();
-        await page.getByTestId('tv-video-loader').last().waitFor();
+        await pressWatchNow(page, 'tv-video-loader');
         await page.getByText('Fetching:', { exact: false }).last().waitFor();
         await shot(page, 'episode-loader-fetching');
         await page.getByText(/^Error Exception: /).last().waitFor();
