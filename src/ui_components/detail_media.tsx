@@ -218,7 +218,8 @@ export function FirstImageDisplay({
           style={[styles.firstPage, { width: width * kind.viewportFraction }]}
           onPress={open}
           accessibilityRole="imagebutton"
-          accessibilityLabel={name}
+          // Read as shown: the name is the saved pictures' file name, not words.
+          accessibilityLabel={count}
           testID={`${kind.imageType}-first-image`}
         >
           <View ref={attach} style={[styles.fill, styles.rounded, heroStyle]}>

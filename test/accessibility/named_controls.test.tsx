@@ -9,6 +9,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { MovieDatabaseController } from '../../src/controllers/movie_database_controller';
+import { TVDatabaseController } from '../../src/controllers/tv_database_controller';
 import { Lumora } from '../../src/lumora_main';
 import { Cast } from '../../src/models/credits';
 import { Movie } from '../../src/models/movie';
@@ -22,7 +23,7 @@ import { fakeController, flush, renderPlayerPages, startPlayerApp, Themed } from
 import { renderShell, startShell } from '../shell_screens/harness';
 import { until } from '../wait';
 import { emulatorDevicesOfFile } from '../accounts/emulator';
-import { unnamedControls } from './names';
+import { misnamedControls, unnamedControls } from './names';
 
 async function shellPage(route: string, shown: string) {
   await startShell();
@@ -92,6 +93,27 @@ async function signedOut(then?: { press: string[]; shown: string }) {
   if (then) await screen.findByTestId(then.shown);
 }
 
+/**
+ * The bookmark screen, empty or with a movie and a series kept, on one of its tabs (the other is
+ * hidden from the screen reader).
+ */
+async function bookmarks(kept: boolean, tab: 'movies' | 'tv' = 'movies') {
+  MovieDatabaseController.resetForTests();
+  TVDatabaseController.resetForTests();
+  await startApp();
+  if (kept) {
+    await new MovieDatabaseController().insertMovie(LANTERN);
+    await new TVDatabaseController().insertTV(TV.fromJson({ id: 1399, name: 'Crowns of Ash', poster_path: '/poster_crowns.png' }));
+  }
+  await renderApp();
+  fireEvent.press(screen.getByTestId('open-drawer'));
+  fireEvent.press(screen.getByTestId('drawer-bookmarks', { includeHiddenElements: true }));
+  await screen.findByTestId('bookmark-screen');
+  if (tab === 'tv') fireEvent.press(screen.getByTestId('bookmark-tab-button-tv'));
+  const shown = kept ? `${tab === 'tv' ? 'TVBookmark' : 'MovieBookmark'}-item-0` : 'MovieBookmark-empty';
+  await until(() => screen.queryByTestId(shown) !== null, shown);
+}
+
 async function homePage() {
   await startApp();
   await renderApp();
@@ -116,19 +138,9 @@ const SCREENS: [name: string, open: () => Promise<ReactTestInstance | void>][] =
   ['sign-up', () => signedOut({ press: ['landing-sign-up'], shown: 'signup-screen' })],
   ['log in', () => signedOut({ press: ['landing-log-in'], shown: 'login-screen' })],
   ['forgotten password', () => signedOut({ press: ['landing-log-in', 'login-forgot'], shown: 'forgot-password-screen' })],
-  [
-    'bookmarks, one movie kept',
-    async () => {
-      MovieDatabaseController.resetForTests();
-      await startApp();
-      await new MovieDatabaseController().insertMovie(LANTERN);
-      await renderApp();
-      fireEvent.press(screen.getByTestId('open-drawer'));
-      fireEvent.press(screen.getByTestId('drawer-bookmarks', { includeHiddenElements: true }));
-      await screen.findByTestId('bookmark-screen');
-      await until(() => screen.queryAllByTestId(/-remove$/).length > 0, 'the kept movie');
-    },
-  ],
+  ['bookmarks, none kept', () => bookmarks(false)],
+  ['bookmarks, a movie and a series kept: the movie tab', () => bookmarks(true)],
+  ['bookmarks, a movie and a series kept: the series tab', () => bookmarks(true, 'tv')],
   ['the movie page', moviePage],
   [
     'the cast-and-crew page',
@@ -195,6 +207,7 @@ describe('no control is unnamed', () => {
   test.each(SCREENS)('%s', async (_, open) => {
     const part = (await open()) ?? screen.root;
     expect(unnamedControls(part)).toEqual([]);
+    expect(misnamedControls(part)).toEqual([]);
   });
 
   test('the check itself finds a button that holds only a glyph, and takes a label or a text', () => {
@@ -215,5 +228,19 @@ describe('no control is unnamed', () => {
       </View>,
     );
     expect(unnamedControls(screen.root)).toEqual(['glyph-only (button)', 'no-role (no role)']);
+  });
+
+  test('the check finds a control whose label leaves out the text it shows', () => {
+    render(
+      <View>
+        <Pressable onPress={() => undefined} role="tab" accessibilityLabel="MainMoviesDisplay" testID="route-name">
+          <Text>Movies</Text>
+        </Pressable>
+        <Pressable onPress={() => undefined} role="button" accessibilityLabel="Theme: Dark" testID="fuller">
+          <Text>Dark ▾</Text>
+        </Pressable>
+      </View>,
+    );
+    expect(misnamedControls(screen.root)).toEqual(['route-name: "MainMoviesDisplay" shows "movies"']);
   });
 });

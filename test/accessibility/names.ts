@@ -68,3 +68,26 @@ export function unnamedControls(root: ReactTestInstance): string[] {
   walk(root);
   return found;
 }
+
+const words = (s: string) => s.replace(GLYPHS, ' ').toLowerCase().match(/[\p{L}\p{M}\p{N}]+/gu) ?? [];
+
+/**
+ * Every control under `root` whose label leaves out the text it shows (a tab read by its route
+ * name): a user who says or hears what is on the screen cannot find it.
+ */
+export function misnamedControls(root: ReactTestInstance): string[] {
+  const found: string[] = [];
+  const walk = (node: ReactTestInstance) => {
+    const p = node.props as Record<string, unknown>;
+    if (typeof node.type === 'string' && hiddenHere(p)) return;
+    const label = (p.accessibilityLabel ?? p['aria-label']) as string | undefined;
+    if (isControl(node) && label !== undefined) {
+      const said = new Set(words(label));
+      const shown = words(node.children.map(spokenText).join(' '));
+      if (shown.some((w) => !said.has(w))) found.push(`${String(p.testID ?? node.type)}: "${label}" shows "${shown.join(' ')}"`);
+    }
+    for (const c of node.children) if (typeof c !== 'string') walk(c);
+  };
+  walk(root);
+  return found;
+}

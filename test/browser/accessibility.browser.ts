@@ -2,11 +2,14 @@
 // critical or serious finding fails; colour contrast is printed only (the accent colours are the
 // app's own). Beside axe, each screen is checked for what axe does not see: a control reachable
 // by focus while it is off screen or behind an open sheet.
+// AXE_SCREENS=<name part>[,<name part>] checks only the screens whose name holds one of them (the
+// whole list takes many minutes); pair it with BROWSER_ONLY=accessibility.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { bookmark, openBookmarks } from './accounts.browser';
 import { assert, eventually, openPage, pushOnRootStack, shot, type BrowserTest } from './harness';
 import { FILLED_SECTIONS, LANTERN, LANTERN_TILE } from './movie_page_fixture';
 import { openSamplePlayer, showControls } from './player.browser';
@@ -84,6 +87,14 @@ async function player(page: Page, base: string) {
   assert((await x('player-play-pause')) < (await x('player-position')), 'play is not left of the position');
 }
 
+/** The bookmark screen with a movie and a series kept, its movie tab shown. */
+async function keptBookmarks(page: Page) {
+  await bookmark(page, 'MovieDetailPage', { movie: LANTERN, heroId: '550' });
+  await bookmark(page, 'TVDetailPage', { tvSeries: CROWNS, heroId: '1399' });
+  await openBookmarks(page);
+  await page.getByTestId('MovieBookmark-item-0').waitFor();
+}
+
 /** Every main screen; later screens add a line here. */
 export const SCREENS: Screen[] = [
   { name: 'sign-in gate', signedOut: true, open: async () => undefined },
@@ -110,6 +121,17 @@ export const SCREENS: Screen[] = [
       await page.getByTestId('landing-log-in').click();
       await page.getByTestId('login-forgot').click();
       await page.getByTestId('forgot-password-screen').waitFor();
+    },
+  },
+  { name: 'bookmarks, none kept', open: (page) => openBookmarks(page) },
+  { name: 'bookmarks, movie tab', open: (page) => keptBookmarks(page) },
+  {
+    name: 'bookmarks, series tab',
+    async open(page) {
+      await keptBookmarks(page);
+      await page.getByTestId('bookmark-tab-button-tv').click();
+      await page.getByTestId('TVBookmark-item-0').waitFor();
+      await eventually('the series tab to slide in', async () => ((await page.getByTestId('bookmark-tab-TVBookmark').boundingBox())?.x ?? -1) === 0);
     },
   },
   { name: 'movie tab', open: (page) => movieTab(page) },
@@ -325,6 +347,16 @@ export const SCREENS: Screen[] = [
   },
 ];
 
+/** The screens to check: all of them, or those AXE_SCREENS names in part. */
+function chosenScreens(): Screen[] {
+  const wanted: string = process.env.AXE_SCREENS ?? '';
+  const parts = wanted.split(',').map((p: string) => p.trim().toLowerCase()).filter(Boolean);
+  if (!parts.length) return SCREENS;
+  const chosen = SCREENS.filter((s) => parts.some((p: string) => s.name.toLowerCase().includes(p)));
+  assert(chosen.length > 0, `AXE_SCREENS=${wanted} names no screen`);
+  return chosen;
+}
+
 /** axe's findings on the page as it stands, split into those that fail and the contrast ones. */
 async function runAxe(page: Page) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
@@ -437,7 +469,8 @@ function combo(lang: Lang, theme: Theme): BrowserTest {
     async run({ browser, base }) {
       const report: Record<string, { failing: Finding[]; contrast: Finding[]; contrastUnsure: number; minor: Finding[] }> = {};
       const lines: string[] = [];
-      for (const screen of SCREENS) {
+      const screens = chosenScreens();
+      for (const screen of screens) {
         const r = await checkScreen(browser, base, screen, lang, theme);
         report[screen.name] = r;
         const contrast = count(r.contrast);
@@ -452,7 +485,7 @@ function combo(lang: Lang, theme: Theme): BrowserTest {
       const contrast = Object.values(report).reduce((n, r) => n + count(r.contrast), 0);
       const unsure = Object.values(report).reduce((n, r) => n + r.contrastUnsure, 0);
       console.log(
-        `      axe (${lang}, ${theme}): ${failing} failing elements on ${SCREENS.length} screens; contrast (reported only): ${contrast} too low, ${unsure} not measurable`,
+        `      axe (${lang}, ${theme}): ${failing} failing elements on ${screens.length} screens; contrast (reported only): ${contrast} too low, ${unsure} not measurable`,
       );
       if (lines.length) console.log(lines.join('\n'));
       assert(failing === 0, `${failing} failing elements (listed above)`);

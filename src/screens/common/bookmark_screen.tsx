@@ -18,6 +18,7 @@ import { NoticeSnack, useNotice, useShown } from '../../widgets/account_widgets'
 import { FaIcon, MdIcon } from '../../widgets/app_icons';
 import { movieKind, tvKind, type CatalogueKind } from '../../widgets/catalogue_kind';
 import { iconTabBarOptions, IconTabLabel } from '../../widgets/icon_tabs';
+import { AppBarBack } from '../../widgets/catalogue_page';
 import { CatalogueCollection } from '../../widgets/paged_catalogue_list';
 
 /** How long an anonymous user sees why the cloud sync is not for them. */
@@ -117,10 +118,13 @@ function BookmarkTab<T>({ kind, items, remove }: { kind: BookmarkTabKind<T>; ite
   );
 }
 
-/** A bookmark kind's tab label: its glyph and its name (the sync page's tabs too). */
-export function bookmarkTabLabel(kind: { labelKey: string; icon: 'clapperboard' | 'live-tv' }, t: (key: string) => string) {
-  return function Label({ focused }: { focused: boolean }) {
-    return (
+/**
+ * A bookmark kind's tab: its glyph and its name shown, and the name read (not the route's); the
+ * sync page's tabs too.
+ */
+export function bookmarkTabOptions(kind: { labelKey: string; icon: 'clapperboard' | 'live-tv' }, t: (key: string) => string) {
+  return {
+    tabBarLabel: ({ focused }: { focused: boolean }) => (
       <IconTabLabel
         focused={focused}
         label={t(kind.labelKey)}
@@ -132,7 +136,8 @@ export function bookmarkTabLabel(kind: { labelKey: string; icon: 'clapperboard' 
           )
         }
       />
-    );
+    ),
+    tabBarAccessibilityLabel: t(kind.labelKey),
   };
 }
 
@@ -166,12 +171,10 @@ export function BookmarkScreen() {
     });
   };
 
-  const label = (kind: BookmarkTabKind<unknown>) => bookmarkTabLabel(kind, t);
-
   return (
     <View style={[styles.fill, { backgroundColor: background }]} testID="bookmark-screen">
       <Appbar.Header statusBarHeight={0}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID="page-back" />
+        <AppBarBack onPress={() => navigation.goBack()} testID="page-back" />
         <Appbar.Content title={t('bookmarks')} titleStyle={styles.title} />
         <Appbar.Action
           icon={({ size, color }) => <FaIcon name="rotate" iconStyle="solid" size={size - 4} color={color} />}
@@ -183,13 +186,13 @@ export function BookmarkScreen() {
       <Tabs.Navigator initialRouteName={movieBookmarkTab.name} screenOptions={iconTabBarOptions(appTheme)}>
         <Tabs.Screen
           name={movieBookmarkTab.name}
-          options={{ tabBarLabel: label(movieBookmarkTab), tabBarButtonTestID: 'bookmark-tab-button-movies' }}
+          options={{ ...bookmarkTabOptions(movieBookmarkTab, t), tabBarButtonTestID: 'bookmark-tab-button-movies' }}
         >
           {() => <BookmarkTab kind={movieBookmarkTab} items={movies.items} remove={movies.remove} />}
         </Tabs.Screen>
         <Tabs.Screen
           name={tvBookmarkTab.name}
-          options={{ tabBarLabel: label(tvBookmarkTab), tabBarButtonTestID: 'bookmark-tab-button-tv' }}
+          options={{ ...bookmarkTabOptions(tvBookmarkTab, t), tabBarButtonTestID: 'bookmark-tab-button-tv' }}
         >
           {() => <BookmarkTab kind={tvBookmarkTab} items={series.items} remove={series.remove} />}
         </Tabs.Screen>

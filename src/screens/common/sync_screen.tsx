@@ -31,7 +31,7 @@ import { NoticeSnack, useNotice, useShown } from '../../widgets/account_widgets'
 import { HorizontalScrollingList } from '../../widgets/catalogue_lists';
 import { iconTabBarOptions } from '../../widgets/icon_tabs';
 import {
-  bookmarkTabLabel,
+  bookmarkTabOptions,
   movieBookmarkTab,
   tvBookmarkTab,
   type BookmarkTabKind,
@@ -199,7 +199,7 @@ export function SyncScreen() {
             key={tab.name}
             name={tab.name}
             options={{
-              tabBarLabel: bookmarkTabLabel(tab.bookmarks, t),
+              ...bookmarkTabOptions(tab.bookmarks, t),
               tabBarButtonTestID: `sync-tab-button-${tab.sync.field}`,
             }}
           >
