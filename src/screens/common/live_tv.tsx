@@ -38,6 +38,13 @@ const CATEGORY_IMAGES: Record<string, number> = {
   news: require('../../../assets/images/news.png'),
 };
 
+/** One category as the page shows it: its translated name, its picture and its code. */
+export interface CatImage {
+  name: string;
+  image: number;
+  code: string;
+}
+
 type Nav = { navigation: NavigationProp<ParamListBase> };
 
 /** The eight categories, two to a row; a tile opens its channel list. */
@@ -47,8 +54,12 @@ export function LiveTV({ navigation }: Nav) {
   const primary = app.colorScheme.primary;
   const onPrimary = app.colorScheme.onPrimary;
   // The names are translated once, when the page is made.
-  const [categories] = useState(() =>
-    LIVE_TV_CATEGORIES.map((c) => ({ ...c, name: t(c.name), image: CATEGORY_IMAGES[c.code] })),
+  const [categories] = useState<CatImage[]>(() =>
+    LIVE_TV_CATEGORIES.map((c) => ({
+      name: t(c.name),
+      image: CATEGORY_IMAGES[c.code],
+      code: c.code,
+    })),
   );
   return (
     <ScrollView
@@ -62,7 +73,9 @@ export function LiveTV({ navigation }: Nav) {
             <Pressable
               role="button"
               aria-label={c.name}
-              onPress={() => navigation.dispatch(StackActions.push(CHANNEL_LIST_ROUTE, { code: c.code }))}
+              onPress={() =>
+                navigation.dispatch(StackActions.push(CHANNEL_LIST_ROUTE, { code: c.code }))
+              }
               style={[styles.tile, { backgroundColor: primary }]}
               testID={`live-category-${c.code}`}
             >
@@ -86,15 +99,10 @@ export function LiveTV({ navigation }: Nav) {
 }
 
 type ListState =
-  | { kind: 'loading' }
-  | { kind: 'failed'; error: string }
-  | { kind: 'loaded'; channels: Channel[] };
+  { kind: 'loading' } | { kind: 'failed'; error: string } | { kind: 'loaded'; channels: Channel[] };
 
 /** The channels of one category, fetched when the page opens and again on retry. */
-export function ChannelList({
-  route,
-  navigation,
-}: Nav & { route: { params: { code: string } } }) {
+export function ChannelList({ route, navigation }: Nav & { route: { params: { code: string } } }) {
   const { t } = useTranslation();
   const app = useAppTheme();
   const { dependencies } = useProviders();

@@ -328,6 +328,8 @@ function SyncButton({
       style={[styles.button, { backgroundColor: theme.colors.primary, opacity: disabled && !running ? 0.6 : 1 }]}
       testID={testID}
     >
+      {/* As wide as the spinner's place, so the label stays centred with or without it. */}
+      <View style={styles.spinnerBalance} />
       <Text style={[styles.buttonText, { color: theme.colors.onPrimary }]} numberOfLines={3} ellipsizeMode="tail">
         {label}
       </Text>
@@ -358,4 +360,5 @@ const styles = StyleSheet.create({
   },
   buttonText: { fontFamily: 'Poppins', fontSize: 15, textAlign: 'center', flexShrink: 1 },
   spinner: { width: 20, height: 20, marginStart: 10 },
+  spinnerBalance: { width: 20, marginEnd: 10 },
 });

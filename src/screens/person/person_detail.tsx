@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
@@ -11,7 +11,11 @@ import type { CreatedBy } from '../../models/tv';
 import type { AnalyticsProperties } from '../../platform/analytics';
 import { useSettings } from '../../provider/provider_hooks';
 import { DetailImage } from '../../ui_components/detail_image';
-import { CollapsingDetailFrame, isDarkTheme, useStartAlign } from '../../ui_components/detail_header';
+import {
+  CollapsingDetailFrame,
+  isDarkTheme,
+  useStartAlign,
+} from '../../ui_components/detail_header';
 import { textForm } from '../../ui_components/detail_kind';
 import { usePageEvent } from '../../ui_components/detail_page';
 import { NA_LOGO, NA_RECT } from '../../widgets/catalogue_tiles';
@@ -92,7 +96,15 @@ export const PERSON_EXPANDED_HEIGHT = 210;
 const PHOTO = 120;
 
 /** The photo circle, name and department at the foot of the header. */
-function PersonQuickInfo<R extends PersonRecord>({ kind, record, heroId }: { kind: PersonKind<R>; record: R; heroId: string }) {
+function PersonQuickInfo<R extends PersonRecord>({
+  kind,
+  record,
+  heroId,
+}: {
+  kind: PersonKind<R>;
+  record: R;
+  heroId: string;
+}) {
   const { t } = useTranslation();
   const theme = useTheme();
   const appTheme = useSettings((s) => s.appTheme);
@@ -105,7 +117,12 @@ function PersonQuickInfo<R extends PersonRecord>({ kind, record, heroId }: { kin
     <View style={styles.quickInfo}>
       <View style={styles.quickRow}>
         <HeroTarget tag={heroId} radius={PHOTO / 2} style={styles.photo} testID="person-photo">
-          <View style={styles.fill} accessible accessibilityRole="image" accessibilityLabel={t('person_photo', { name })}>
+          <View
+            style={styles.fill}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={t('person_photo', { name })}
+          >
             <DetailImage
               uri={tmdbImageUrl(imageQuality, record.profilePath)}
               fallback={kind.noPhoto}
@@ -120,7 +137,11 @@ function PersonQuickInfo<R extends PersonRecord>({ kind, record, heroId }: { kin
             {name}
           </Text>
           {kind.department && (
-            <Text numberOfLines={3} style={[styles.department, align, { color }]} testID="person-department">
+            <Text
+              numberOfLines={3}
+              style={[styles.department, align, { color }]}
+              testID="person-department"
+            >
               {department ?? ''}
             </Text>
           )}
@@ -148,7 +169,11 @@ function PersonAbout<R extends PersonRecord>({ kind, record }: { kind: PersonKin
     <View key="about" testID="person-about-tab">
       <PersonAboutWidget api={Endpoints.getPersonDetails(id, appLanguage)} />
       <PersonSocialLinks api={Endpoints.getExternalLinksForPerson(id, appLanguage)} />
-      <PersonImagesDisplay api={Endpoints.getPersonImages(id)} title={t('images')} personName={record.name ?? ''} />
+      <PersonImagesDisplay
+        api={Endpoints.getPersonImages(id)}
+        title={t('images')}
+        personName={record.name ?? ''}
+      />
       <PersonDataTable api={Endpoints.getPersonDetails(id, appLanguage)} />
     </View>,
     <PersonMovieListWidget
@@ -166,7 +191,12 @@ function PersonAbout<R extends PersonRecord>({ kind, record }: { kind: PersonKin
   ];
   return (
     <View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabBar} accessibilityRole="tablist">
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.tabBar}
+        accessibilityRole="tablist"
+      >
         {TABS.map((key, i) => (
           <Text
             key={key}
@@ -175,7 +205,10 @@ function PersonAbout<R extends PersonRecord>({ kind, record }: { kind: PersonKin
             onPress={() => setSelectedIndex(i)}
             style={[
               styles.tab,
-              { color: labelColor, borderBottomColor: i === selectedIndex ? theme.colors.primary : 'transparent' },
+              {
+                color: labelColor,
+                borderBottomColor: i === selectedIndex ? theme.colors.primary : 'transparent',
+              },
             ]}
             testID={`person-tab-${key}`}
           >
@@ -184,7 +217,11 @@ function PersonAbout<R extends PersonRecord>({ kind, record }: { kind: PersonKin
         ))}
       </ScrollView>
       {bodies.map((body, i) => (
-        <View key={i} style={i === selectedIndex ? undefined : styles.hidden} aria-hidden={i !== selectedIndex}>
+        <View
+          key={i}
+          style={i === selectedIndex ? undefined : styles.hidden}
+          aria-hidden={i !== selectedIndex}
+        >
           {body}
         </View>
       ))}
@@ -192,8 +229,23 @@ function PersonAbout<R extends PersonRecord>({ kind, record }: { kind: PersonKin
   );
 }
 
+interface PersonViews<R> {
+  QuickInfo(props: { record: R; heroId: string }): ReactElement;
+  About(props: { record: R }): ReactElement;
+}
+
 /** A person page: collapsing header with the photo, then the about, movies and series tabs. */
-export function PersonDetailPage<R extends PersonRecord>({ kind, record, heroId }: { kind: PersonKind<R>; record: R; heroId: string }) {
+function PersonDetailPage<R extends PersonRecord>({
+  kind,
+  views: { QuickInfo, About },
+  record,
+  heroId,
+}: {
+  kind: PersonKind<R>;
+  views: PersonViews<R>;
+  record: R;
+  heroId: string;
+}) {
   const theme = useTheme();
   const align = useStartAlign();
   usePageEvent('Most viewed person pages', () => ({
@@ -206,36 +258,89 @@ export function PersonDetailPage<R extends PersonRecord>({ kind, record, heroId 
       testID="person-page"
       expandedHeight={PERSON_EXPANDED_HEIGHT}
       title={
-        <Text numberOfLines={1} style={[styles.barTitle, align, { color: theme.colors.onBackground }]} testID="person-collapsed-title">
+        <Text
+          numberOfLines={1}
+          style={[styles.barTitle, align, { color: theme.colors.onBackground }]}
+          testID="person-collapsed-title"
+        >
           {record.name ?? ''}
         </Text>
       }
-      background={<PersonQuickInfo kind={kind} record={record} heroId={heroId} />}
+      background={<QuickInfo record={record} heroId={heroId} />}
     >
-      <PersonAbout kind={kind} record={record} />
+      <About record={record} />
     </CollapsingDetailFrame>
   );
 }
 
-type PageProps<P extends string, R> = { route: { params: { heroId: string } & Record<P, R> } };
-
-function personPage<R extends PersonRecord>(kind: PersonKind<R>) {
-  return function PersonPage({ route }: PageProps<string, R>) {
-    const { params } = route;
-    return <PersonDetailPage kind={kind} record={params[kind.param]} heroId={String(params.heroId)} />;
+/** One page's header and about views: the shared ones, bound to the page's kind. */
+function personViews<R extends PersonRecord>(kind: PersonKind<R>): PersonViews<R> {
+  return {
+    QuickInfo: ({ record, heroId }) => (
+      <PersonQuickInfo kind={kind} record={record} heroId={heroId} />
+    ),
+    About: ({ record }) => <PersonAbout kind={kind} record={record} />,
   };
 }
 
-export const CastDetailPage = personPage(castPersonKind);
-export const CrewDetailPage = personPage(crewPersonKind);
-export const GuestStarDetailPage = personPage(guestStarPersonKind);
-export const CreatedByPersonDetailPage = personPage(createdByPersonKind);
-export const SearchedPersonDetailPage = personPage(searchedPersonKind);
+type PageProps<P extends string, R> = { route: { params: { heroId: string } & Record<P, R> } };
+
+function personPage<R extends PersonRecord>(kind: PersonKind<R>, views: PersonViews<R>) {
+  return function PersonPage({ route }: PageProps<string, R>) {
+    const { params } = route;
+    return (
+      <PersonDetailPage
+        kind={kind}
+        views={views}
+        record={params[kind.param]}
+        heroId={String(params.heroId)}
+      />
+    );
+  };
+}
+
+export const { QuickInfo: CastDetailQuickInfo, About: CastDetailAbout } =
+  personViews(castPersonKind);
+export const { QuickInfo: CrewDetailQuickInfo, About: CrewDetailAbout } =
+  personViews(crewPersonKind);
+export const { QuickInfo: GuestStarDetailQuickInfo, About: GuestStarDetailAbout } =
+  personViews(guestStarPersonKind);
+export const { QuickInfo: CreatedByQuickInfo, About: CreatedByAbout } =
+  personViews(createdByPersonKind);
+export const { QuickInfo: SearchedPersonQuickInfo, About: SearchedPersonAbout } =
+  personViews(searchedPersonKind);
+
+export const CastDetailPage = personPage(castPersonKind, {
+  QuickInfo: CastDetailQuickInfo,
+  About: CastDetailAbout,
+});
+export const CrewDetailPage = personPage(crewPersonKind, {
+  QuickInfo: CrewDetailQuickInfo,
+  About: CrewDetailAbout,
+});
+export const GuestStarDetailPage = personPage(guestStarPersonKind, {
+  QuickInfo: GuestStarDetailQuickInfo,
+  About: GuestStarDetailAbout,
+});
+export const CreatedByPersonDetailPage = personPage(createdByPersonKind, {
+  QuickInfo: CreatedByQuickInfo,
+  About: CreatedByAbout,
+});
+export const SearchedPersonDetailPage = personPage(searchedPersonKind, {
+  QuickInfo: SearchedPersonQuickInfo,
+  About: SearchedPersonAbout,
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   quickInfo: { flex: 1, justifyContent: 'flex-end' },
-  quickRow: { height: 200, flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 12, paddingBottom: 4 },
+  quickRow: {
+    height: 200,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 12,
+    paddingBottom: 4,
+  },
   photo: { width: PHOTO, height: PHOTO, borderRadius: PHOTO / 2, overflow: 'hidden', marginEnd: 8 },
   names: { flex: 1, marginStart: 16, justifyContent: 'flex-end' },
   name: { fontFamily: 'PoppinsSB', fontSize: 25 },
