@@ -8,6 +8,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { createAccount } from '../../src/functions/accounts';
 import { MovieDatabaseController } from '../../src/controllers/movie_database_controller';
 import { TVDatabaseController } from '../../src/controllers/tv_database_controller';
 import { Lumora } from '../../src/lumora_main';
@@ -22,7 +23,7 @@ import { renderDetail, startDetailApp } from '../movie_detail/harness';
 import { fakeController, flush, renderPlayerPages, startPlayerApp, Themed } from '../player/harness';
 import { renderShell, startShell } from '../shell_screens/harness';
 import { until } from '../wait';
-import { emulatorDevicesOfFile } from '../accounts/emulator';
+import { emulatorDevicesOfFile, uniqueEmail, uniqueUsername } from '../accounts/emulator';
 import { misnamedControls, unnamedControls } from './names';
 
 async function shellPage(route: string, shown: string) {
@@ -114,6 +115,56 @@ async function bookmarks(kept: boolean, tab: 'movies' | 'tv' = 'movies') {
   await until(() => screen.queryByTestId(shown) !== null, shown);
 }
 
+/** The home page signed in anonymously, or to a new registered account, on its profile tab. */
+async function profileTab(registered: boolean) {
+  const p = await startApp();
+  const device = emulator.device();
+  p.authPort = device.auth;
+  if (registered) {
+    await createAccount(device.auth, p.store.documentsFor(device.auth), {
+      name: 'Ann Lee',
+      email: uniqueEmail('names'),
+      username: uniqueUsername('names').toLowerCase(),
+      password: 'secret12',
+      profileId: 37,
+      joinedAt: '2023-12-05 23:59:59.000001',
+    });
+  } else {
+    await device.auth.signInAnonymously();
+  }
+  render(<Lumora />);
+  await screen.findByTestId('home-page');
+  fireEvent.press(screen.getByTestId('home-tab-UserInfo'));
+  await screen.findByTestId(registered ? 'user-info-registered' : 'user-info-anonymous');
+}
+
+/** A page of the registered profile, reached by pressing through from its profile tab. */
+async function profilePage(press: string[], shown: string) {
+  await profileTab(true);
+  for (const id of press) fireEvent.press(await screen.findByTestId(id, { includeHiddenElements: true }));
+  await screen.findByTestId(shown);
+}
+
+/** The sync page of a registered account with a movie kept on the device, on one of its tabs. */
+async function syncPage(tab: 'movies' | 'tvShows') {
+  MovieDatabaseController.resetForTests();
+  TVDatabaseController.resetForTests();
+  const p = await startApp();
+  await new MovieDatabaseController().insertMovie(LANTERN);
+  const device = emulator.device();
+  p.authPort = device.auth;
+  await device.auth.createUserWithEmailAndPassword(uniqueEmail('names'), 'secret12');
+  render(<Lumora />);
+  await screen.findByTestId('home-page');
+  fireEvent.press(screen.getByTestId('open-drawer'));
+  fireEvent.press(screen.getByTestId('drawer-bookmarks', { includeHiddenElements: true }));
+  await screen.findByTestId('bookmark-screen');
+  fireEvent.press(screen.getByTestId('bookmark-sync'));
+  await screen.findByTestId('SyncMovies-upload');
+  if (tab === 'tvShows') fireEvent.press(screen.getByTestId('sync-tab-button-tvShows'));
+  await screen.findByTestId(tab === 'movies' ? 'SyncMovies-upload' : 'SyncTV-upload');
+}
+
 async function homePage() {
   await startApp();
   await renderApp();
@@ -141,6 +192,15 @@ const SCREENS: [name: string, open: () => Promise<ReactTestInstance | void>][] =
   ['bookmarks, none kept', () => bookmarks(false)],
   ['bookmarks, a movie and a series kept: the movie tab', () => bookmarks(true)],
   ['bookmarks, a movie and a series kept: the series tab', () => bookmarks(true, 'tv')],
+  ['the profile tab, anonymous', () => profileTab(false)],
+  ['the profile tab, registered', () => profileTab(true)],
+  ['the log-out dialog', () => profilePage(['user-info-logout'], 'logout-ok')],
+  ['edit profile', () => profilePage(['user-info-edit'], 'profile-edit')],
+  ['change password', () => profilePage(['user-info-edit', 'profile-edit-PasswordChangeScreen'], 'password-change')],
+  ['change e-mail', () => profilePage(['user-info-edit', 'profile-edit-EmailChangeScreen'], 'email-change')],
+  ['delete account', () => profilePage(['user-info-edit', 'profile-edit-DeleteAccountScreen'], 'delete-account')],
+  ['the sync page, movie tab', () => syncPage('movies')],
+  ['the sync page, series tab', () => syncPage('tvShows')],
   ['the movie page', moviePage],
   [
     'the cast-and-crew page',
