@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { controlSizes, HIDE_AFTER_MS, MaterialControls } from '../../src/player_controls/material_controls';
+import { controlSizes } from '../../src/player_controls/control_sizes';
+import { HIDE_AFTER_MS, MaterialControls } from '../../src/player_controls/material_controls';
 import { PlayerWithControls } from '../../src/player_controls/player_with_controls';
 import { fakeController, flush, QUALITIES, startPlayerApp, Themed } from './harness';
 
