@@ -56,6 +56,17 @@ export function css(c: Argb): string {
   return a === 0xff ? rgb : `${rgb}${hex2(a)}`;
 }
 
+/** A CSS "#rrggbb" or "rgb(...)" with an opacity; any other text as it is. */
+export function withAlpha(color: string, alpha: number): string {
+  const hex = /^#([0-9a-f]{6})$/i.exec(color);
+  if (hex) {
+    const n = parseInt(hex[1], 16);
+    return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${alpha})`;
+  }
+  const rgb = /^rgba?\(([^,]+),([^,]+),([^,)]+)/.exec(color.replace(/\s/g, ''));
+  return rgb ? `rgba(${rgb[1]},${rgb[2]},${rgb[3]},${alpha})` : color;
+}
+
 /** The colour with its alpha replaced, as Flutter's withOpacity rounds it. */
 export function withOpacity(c: Argb, opacity: number): Argb {
   return ((Math.round(opacity * 255) << 24) | (c & 0xffffff)) >>> 0;

@@ -27,6 +27,7 @@ import Reanimated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
+import { withAlpha } from '../constants/theme_colors';
 import { isRtl } from '../constants/translations';
 import { useSettings } from '../provider/provider_hooks';
 
@@ -113,17 +114,6 @@ export function TopButton({ buttonText }: { buttonText: string }) {
 export function WatchProvidersButton({ onTap }: { onTap: () => void }) {
   const { t } = useTranslation();
   return <OutlinedHeaderButton label={t('watch_providers')} onPress={onTap} testID="watch-providers-button" />;
-}
-
-/** "#rrggbb" or "rgb(...)" with an opacity. */
-export function withAlpha(color: string, alpha: number): string {
-  const hex = /^#([0-9a-f]{6})$/i.exec(color);
-  if (hex) {
-    const n = parseInt(hex[1], 16);
-    return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${alpha})`;
-  }
-  const rgb = /^rgba?\(([^,]+),([^,]+),([^,)]+)/.exec(color.replace(/\s/g, ''));
-  return rgb ? `rgba(${rgb[1]},${rgb[2]},${rgb[3]},${alpha})` : color;
 }
 
 /** The most a pull at the top can stretch the header, in points. */

@@ -106,25 +106,30 @@ export function YearDropdown({
 }) {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
+  // The menu hands focus back to its button each time it hides, and it hides once as it mounts:
+  // on the web that focused a button of a form still out of view and scrolled the tab view
+  // sideways to it. So the menu exists only from the first opening on.
+  const [everOpened, setEverOpened] = useState(false);
   const label = (y: string) => (y === '' ? t('any') : y);
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Button
-          mode="outlined"
-          icon="menu-down"
-          contentStyle={styles.dropdownButton}
-          onPress={() => setOpen(true)}
-          accessibilityLabel={`${heading}: ${label(value)}`}
-          aria-haspopup="menu"
-          testID={`${testPrefix}year-dropdown`}
-        >
-          {label(value)}
-        </Button>
-      }
+  const button = (
+    <Button
+      mode="outlined"
+      icon="menu-down"
+      contentStyle={styles.dropdownButton}
+      onPress={() => {
+        setEverOpened(true);
+        setOpen(true);
+      }}
+      accessibilityLabel={`${heading}: ${label(value)}`}
+      aria-haspopup="menu"
+      testID={`${testPrefix}year-dropdown`}
     >
+      {label(value)}
+    </Button>
+  );
+  if (!everOpened) return button;
+  return (
+    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={button}>
       <ScrollView style={styles.menuList}>
         {years.map((y) => (
           <Menu.Item
@@ -229,7 +234,10 @@ export function DiscoverForm<T>({
           testID={`${testPrefix}vote-count-checkbox`}
         >
           <View {...INNER}>
-            <Checkbox.Android status={s.voteCountChecked ? 'checked' : 'unchecked'} color={colors.primary} />
+            <Checkbox.Android
+              status={s.voteCountChecked ? 'checked' : 'unchecked'}
+              color={colors.primary}
+            />
           </View>
         </Pressable>
       </SectionHeading>
@@ -272,7 +280,13 @@ export function DiscoverForm<T>({
         <Text style={[styles.discoverText, { color: colors.onPrimary }]}>
           {t('discover')}
           {'  '}
-          <FontAwesome6 name="wand-magic-sparkles" solid size={16} color={colors.onPrimary} {...HIDDEN} />
+          <FontAwesome6
+            name="wand-magic-sparkles"
+            solid
+            size={16}
+            color={colors.onPrimary}
+            {...HIDDEN}
+          />
         </Text>
       </Button>
     </ScrollView>

@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import {
   assert,
   checkClean,
+  eventually,
   openApp,
   rowsStartAtReadingEdge,
   shot,
@@ -173,6 +174,27 @@ export const movieTests: BrowserTest[] = [
       try {
         await page.getByTestId('home-tab-DiscoverPage').click();
         await page.getByTestId('discover-movies-tab').waitFor();
+        // Nothing on the page takes focus by itself: a focused control of the series form, out of
+        // view, once scrolled the tab view sideways to it.
+        await page.waitForTimeout(1500);
+        const sideways = await page.evaluate(
+          () => Array.from(document.querySelectorAll('*')).filter((e) => e.scrollLeft !== 0).length,
+        );
+        assert(sideways === 0, `${sideways} parts of the discover page are scrolled sideways`);
+        const focused = await page.evaluate(
+          () => document.activeElement?.getAttribute('data-testid') ?? '',
+        );
+        assert(!focused.includes('year-dropdown'), `the page gave focus to ${focused}`);
+        await page.getByTestId('year-dropdown').click();
+        await page.getByTestId('year-2023').click();
+        await eventually(
+          'the year menu to close',
+          async () => (await page.getByTestId('year-2023').count()) === 0,
+        );
+        assert(
+          (await page.getByTestId('year-dropdown').innerText()).includes('2023'),
+          'the drop-down does not show the chosen year',
+        );
         await page.getByTestId('sort-2').click();
         await page.getByTestId('choice-0').click();
         await page.getByTestId('genre-18').click();
@@ -188,7 +210,7 @@ export const movieTests: BrowserTest[] = [
         assert(first !== undefined, 'no discover request');
         assert(
           first.endsWith(
-            '&sort_by=vote_average.desc&watch_region=US&include_adult=true&primary_release_year=&vote_count.gte=1' +
+            '&sort_by=vote_average.desc&watch_region=US&include_adult=true&primary_release_year=2023&vote_count.gte=1' +
               '&with_genres=18,28&with_watch_providers=337&page=1&include_adult=true',
           ),
           `discover request: ${first}`,

@@ -1,10 +1,9 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
-import { Button, Dialog, List, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, List, Portal, Text, useTheme } from 'react-native-paper';
 
 import {
   argbToCss,
@@ -18,6 +17,8 @@ import { HIDDEN } from '../../widgets/a11y';
 import { LeadingDot } from '../../widgets/common_widgets';
 import { ValueSlider } from '../../widgets/value_slider';
 import { ColorDialog } from './player_settings_color_dialog';
+import { ChoiceRadio } from './settings_dropdown';
+import { SettingSwitch } from './settings_rows';
 
 const sampleFrame = require('../../../assets/images/sample_frame.jpg');
 
@@ -54,7 +55,6 @@ function SettingDropdown({
   onChange: (v: number) => void;
   testID: string;
 }) {
-  const theme = useTheme();
   const [open, setOpen] = useState(false);
   const current = choices.find((c) => c.value === value);
   return (
@@ -75,63 +75,24 @@ function SettingDropdown({
           <Dialog.Title style={styles.dialogTitle}>{title}</Dialog.Title>
           <Dialog.ScrollArea style={styles.choicesArea}>
             <ScrollView role="radiogroup" accessibilityLabel={title}>
-              {choices.map((c) => {
-                const selected = c.value === value;
-                return (
-                  <TouchableRipple
-                    key={c.value}
-                    onPress={() => {
-                      setOpen(false);
-                      onChange(c.value);
-                    }}
-                    role="radio"
-                    aria-checked={selected}
-                    accessibilityLabel={c.label}
-                    testID={`${testID}-${c.value}`}
-                  >
-                    <View style={styles.choice}>
-                      <MaterialIcons
-                        name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
-                        size={22}
-                        color={selected ? theme.colors.primary : theme.colors.onSurfaceVariant}
-                        {...HIDDEN}
-                      />
-                      <Text style={styles.choiceLabel}>{c.label}</Text>
-                    </View>
-                  </TouchableRipple>
-                );
-              })}
+              {choices.map((c) => (
+                <ChoiceRadio
+                  key={c.value}
+                  label={c.label}
+                  selected={c.value === value}
+                  onPress={() => {
+                    setOpen(false);
+                    onChange(c.value);
+                  }}
+                  style={styles.choice}
+                  testID={`${testID}-${c.value}`}
+                />
+              ))}
             </ScrollView>
           </Dialog.ScrollArea>
         </Dialog>
       </Portal>
     </>
-  );
-}
-
-function SettingSwitch({
-  value,
-  onChange,
-  label,
-  testID,
-}: {
-  value: boolean;
-  onChange: (v: boolean) => void;
-  /** The row's title. */
-  label: string;
-  testID: string;
-}) {
-  const theme = useTheme();
-  return (
-    <Switch
-      value={value}
-      onValueChange={onChange}
-      accessibilityLabel={label}
-      // Off: a white thumb on a grey track.
-      trackColor={{ false: '#9B9B9B', true: theme.colors.primaryContainer }}
-      thumbColor={value ? theme.colors.primary : '#FFFFFF'}
-      testID={testID}
-    />
   );
 }
 
@@ -397,6 +358,5 @@ const styles = StyleSheet.create({
   choicesDialog: { maxHeight: '80%' },
   dialogTitle: { fontFamily: 'PoppinsSB' },
   choicesArea: { paddingHorizontal: 0 },
-  choice: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 24, paddingVertical: 12 },
-  choiceLabel: { fontFamily: 'Poppins', fontSize: 16 },
+  choice: { paddingHorizontal: 24 },
 });

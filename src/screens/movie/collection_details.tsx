@@ -5,10 +5,11 @@ import { useTranslation } from 'react-i18next';
 
 import { Endpoints } from '../../api/endpoints';
 import { tmdbImageUrl, TMDB_IMAGE_SIZE_W500 } from '../../constants/api_constants';
+import { withAlpha } from '../../constants/theme_colors';
 import { fetchBelongsToCollection, fetchCollectionDetails, fetchCollectionMovies } from '../../functions/network';
 import type { BelongsToCollection } from '../../models/movie';
 import { useSettings } from '../../provider/provider_hooks';
-import { CollapsingDetailFrame, useStartAlign, withAlpha } from '../../ui_components/detail_header';
+import { CollapsingDetailFrame, useStartAlign } from '../../ui_components/detail_header';
 import { DetailImage, LOADING_GIF } from '../../ui_components/detail_image';
 import { HeaderPictures } from '../../ui_components/detail_page';
 import { useFetchOnce } from '../../ui_components/use_fetch_once';
