@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { bookmark, openBookmarks } from './accounts.browser';
+import { bookmark, openBookmarks, signUp, unique } from './accounts.browser';
 import { assert, eventually, openPage, pushOnRootStack, shot, type BrowserTest } from './harness';
 import { FILLED_SECTIONS, LANTERN, LANTERN_TILE } from './movie_page_fixture';
 import { openSamplePlayer, showControls } from './player.browser';
@@ -25,6 +25,8 @@ interface Screen {
   name: string;
   /** Opens on the sign-in gate, nobody signed in, instead of on the home page. */
   signedOut?: true;
+  /** Opens on the home page of a new registered account instead of an anonymous one. */
+  registered?: true;
   /** Opens the screen from a freshly started home page and waits until it is filled. */
   open(page: Page, base: string): Promise<void>;
 }
@@ -95,6 +97,36 @@ async function keptBookmarks(page: Page) {
   await page.getByTestId('MovieBookmark-item-0').waitFor();
 }
 
+async function profileTab(page: Page) {
+  await page.getByTestId('home-tab-UserInfo').click();
+  await page.getByTestId('user-info-registered').waitFor();
+  await page.getByTestId('user-info-joined').waitFor();
+}
+
+async function profileEdit(page: Page) {
+  await profileTab(page);
+  await page.getByTestId('user-info-edit').click();
+  await page.getByTestId('profile-edit').waitFor();
+}
+
+/** The sync page with the movie kept uploaded: the movie tab lists it, the series tab is empty. */
+async function syncPage(page: Page) {
+  await bookmark(page, 'MovieDetailPage', { movie: LANTERN, heroId: '550' });
+  await openBookmarks(page);
+  await page.getByTestId('bookmark-sync').click();
+  await page.getByTestId('sync-screen').waitFor();
+  await page.getByTestId('SyncMovies-upload').click();
+  await page.getByTestId('SyncMovies-list-item-0').waitFor();
+  await page.getByTestId('SyncMovies-upload-running').waitFor({ state: 'detached' });
+}
+
+/** An account page reached from edit profile by its link. */
+const accountPage = (route: string, shown: string): Screen['open'] => async (page) => {
+  await profileEdit(page);
+  await page.getByTestId(`profile-edit-${route}`).click();
+  await page.getByTestId(shown).waitFor();
+};
+
 /** Every main screen; later screens add a line here. */
 export const SCREENS: Screen[] = [
   { name: 'sign-in gate', signedOut: true, open: async () => undefined },
@@ -132,6 +164,39 @@ export const SCREENS: Screen[] = [
       await page.getByTestId('bookmark-tab-button-tv').click();
       await page.getByTestId('TVBookmark-item-0').waitFor();
       await eventually('the series tab to slide in', async () => ((await page.getByTestId('bookmark-tab-TVBookmark').boundingBox())?.x ?? -1) === 0);
+    },
+  },
+  {
+    name: 'profile tab, anonymous',
+    async open(page) {
+      await page.getByTestId('home-tab-UserInfo').click();
+      await page.getByTestId('user-info-anonymous').waitFor();
+    },
+  },
+  { name: 'profile tab, registered', registered: true, open: (page) => profileTab(page) },
+  {
+    name: 'log-out dialog',
+    registered: true,
+    async open(page) {
+      await profileTab(page);
+      await page.getByTestId('user-info-logout').click();
+      await page.getByTestId('logout-ok').waitFor();
+    },
+  },
+  { name: 'edit profile', registered: true, open: (page) => profileEdit(page) },
+  { name: 'change password', registered: true, open: accountPage('PasswordChangeScreen', 'password-change') },
+  { name: 'change e-mail', registered: true, open: accountPage('EmailChangeScreen', 'email-change') },
+  { name: 'delete account', registered: true, open: accountPage('DeleteAccountScreen', 'delete-account') },
+  { name: 'sync, movie tab', registered: true, open: (page) => syncPage(page) },
+  {
+    name: 'sync, series tab',
+    registered: true,
+    async open(page) {
+      await syncPage(page);
+      await page.getByTestId('sync-tab-button-tvShows').click();
+      await page.getByTestId('SyncTV-upload').waitFor();
+      // Settled, so that the tab labels' cross-fade is over too.
+      await eventually('the series tab to slide in', async () => Math.abs((await page.getByTestId('SyncTV-tab').boundingBox())?.x ?? -1) < 0.5);
     },
   },
   { name: 'movie tab', open: (page) => movieTab(page) },
@@ -243,8 +308,16 @@ export const SCREENS: Screen[] = [
       await page.getByTestId('home-tab-DiscoverPage').click();
       await page.getByTestId('discover-tab-DiscoverTVTab').click();
       await page.getByTestId('discover-tv-tab').waitFor();
-      // The tap can leave the tab view scrolled part way on the web; bring the form back in view.
-      await page.getByTestId('tv-sort-0').scrollIntoViewIfNeeded();
+      // The tab bar and the form settle where they belong: nothing that takes focus as the page
+      // mounts may scroll the tab view sideways.
+      const width = page.viewportSize()!.width;
+      await eventually('the TV form and both tabs to settle in view', async () => {
+        const [form, movies, tv] = await Promise.all(
+          ['discover-tv-tab', 'discover-tab-DiscoverMoviesTab', 'discover-tab-DiscoverTVTab'].map((id) => page.getByTestId(id).boundingBox()),
+        );
+        if (!form || !movies || !tv) return false;
+        return Math.abs(form.x) < 1 && Math.abs(Math.min(movies.x, tv.x)) < 1 && Math.abs(Math.max(movies.x, tv.x) + tv.width - width) < 1;
+      });
     },
   },
   {
@@ -439,7 +512,7 @@ async function unreachableReached(page: Page): Promise<Finding[]> {
 }
 
 async function checkScreen(browser: Browser, base: string, screen: Screen, lang: Lang, theme: Theme) {
-  const { page, errors, close } = await openPage(browser, { locale: lang === 'ar' ? 'ar' : 'en-US', signedIn: !screen.signedOut });
+  const { page, errors, close } = await openPage(browser, { locale: lang === 'ar' ? 'ar' : 'en-US', signedIn: !screen.signedOut && !screen.registered });
   try {
     await page.addInitScript(
       (prefs) => {
@@ -448,6 +521,10 @@ async function checkScreen(browser: Browser, base: string, screen: Screen, lang:
       { themeStatusV2: theme, en: lang, locale: lang },
     );
     await page.goto(`${base}/`);
+    if (screen.registered) {
+      await page.getByTestId('landing-screen').waitFor();
+      await signUp(page, { name: 'Ann Lee', email: `${unique('a11y')}@example.com`, username: unique('a11y_'), password: 'secret12', picture: 3 });
+    }
     await page.getByTestId(screen.signedOut ? 'landing-screen' : 'home-page').waitFor();
     await screen.open(page, base);
     await page.waitForTimeout(700); // pictures fade in, transitions end
