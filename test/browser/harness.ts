@@ -137,13 +137,18 @@ export async function eventually(what: string, check: () => Promise<boolean>, ti
  * connection, which can time out on a busy machine and show the offline notice instead: then it
  * is pressed again, as a user would.
  */
-export async function pressWatchNow(page: Page, loader: string): Promise<void> {
+export async function pressWatchNow(page: Page, loader: string, ...after: string[]): Promise<void> {
   const end = Date.now() + STUCK_MS;
   for (;;) {
     await page.getByTestId('watch-now').last().click();
     const seen = (testID: string, what: 'loader' | 'offline') =>
       page.getByTestId(testID).last().waitFor({ timeout: 30_000 }).then(() => what, () => 'none' as const);
-    const outcome = await Promise.race([seen(loader, 'loader'), seen('offline-snackbar', 'offline')]);
+    // A loader that finds nothing can come and go between two looks; what it leaves (`after`)
+    // shows the press was taken as well.
+    const outcome = await Promise.race([
+      ...[loader, ...after].map((id) => seen(id, 'loader')),
+      seen('offline-snackbar', 'offline'),
+    ]);
     if (outcome === 'loader') return;
     if (Date.now() > end) throw new Error(`timed out waiting for ${loader} after pressing "watch now"`);
     if (outcome === 'offline') await page.getByTestId('offline-snackbar').last().waitFor({ state: 'detached' }).catch(() => undefined);

@@ -6,13 +6,13 @@ import { assert, openPage, outsideRequests, pressWatchNow, shot, type BrowserTes
 const LANTERN_KEEPER = 'row-popular-list-item-0';
 const DUNES = 'row-popular-list-item-6';
 
-async function watch(page: Page, tile: string) {
+async function watch(page: Page, tile: string, ...after: string[]) {
   await page.getByTestId(tile).first().waitFor();
   await page.getByTestId(tile).first().scrollIntoViewIfNeeded();
   await page.getByTestId(tile).first().click();
   await page.getByTestId('detail-page').last().waitFor();
   await page.getByTestId('watch-now').last().waitFor();
-  await pressWatchNow(page, 'movie-video-loader');
+  await pressWatchNow(page, 'movie-video-loader', ...after);
 }
 
 /** The resolver requests the page made, in order, without the host. */
@@ -86,7 +86,7 @@ export const streamLoaderTests: BrowserTest[] = [
       const { page, requests, errors, close } = await openPage(browser);
       try {
         await page.goto(`${base}/`);
-        await watch(page, DUNES);
+        await watch(page, DUNES, 'report-error-sheet');
         await page.getByTestId('report-error-sheet').last().waitFor();
         assert(
           (await page.getByTestId('movie-video-loader').count()) === 0,
