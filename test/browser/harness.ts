@@ -134,24 +134,46 @@ export async function eventually(what: string, check: () => Promise<boolean>, ti
 
 /**
  * Presses the page's watch button until its stream loader shows. The press first checks the
- * connection, which can time out on a busy machine and show the offline notice instead: then it
- * is pressed again, as a user would.
+ * connection, which can time out on a busy machine and show the offline notice instead; and a
+ * press while the page is still being built can be lost. Then it is pressed again, as a user
+ * would, but never while something already covers the button.
  */
 export async function pressWatchNow(page: Page, loader: string, ...after: string[]): Promise<void> {
   const end = Date.now() + STUCK_MS;
+  // A loader that finds nothing can come and go between two looks; what it leaves (`after`)
+  // shows the press was taken as well.
+  const taken = [loader, ...after];
+  const present = async () => {
+    for (const id of taken) if ((await page.getByTestId(id).count()) > 0) return true;
+    return false;
+  };
+  const button = page.getByTestId('watch-now').last();
   for (;;) {
-    await page.getByTestId('watch-now').last().click();
-    const seen = (testID: string, what: 'loader' | 'offline') =>
-      page.getByTestId(testID).last().waitFor({ timeout: 30_000 }).then(() => what, () => 'none' as const);
-    // A loader that finds nothing can come and go between two looks; what it leaves (`after`)
-    // shows the press was taken as well.
+    await button.click();
+    const seen = (testID: string, what: 'taken' | 'offline', timeout: number) =>
+      page
+        .getByTestId(testID)
+        .last()
+        .waitFor({ timeout })
+        .then(() => what, () => 'none' as const);
     const outcome = await Promise.race([
-      ...[loader, ...after].map((id) => seen(id, 'loader')),
-      seen('offline-snackbar', 'offline'),
+      ...taken.map((id) => seen(id, 'taken', 30_000)),
+      seen('offline-snackbar', 'offline', 30_000),
     ]);
-    if (outcome === 'loader') return;
+    if (outcome === 'taken') return;
+    if (outcome === 'offline') {
+      await page.getByTestId('offline-snackbar').last().waitFor({ state: 'detached', timeout: STUCK_MS }).catch(() => undefined);
+    }
+    if (await present()) return;
+    if (!(await button.isVisible())) {
+      // Covered: the press was taken after all, and its loader is on its way.
+      const late = await Promise.race(taken.map((id) => seen(id, 'taken', STUCK_MS)));
+      if (late === 'taken') return;
+      const info = await page.evaluate(() => Array.from(document.querySelectorAll('[data-testid="watch-now"]')).map((e) => { const r = e.getBoundingClientRect(); return `${r.x},${r.y},${r.width}x${r.height} vis=${getComputedStyle(e).visibility} inert=${!!e.closest('[inert]')} hidden=${!!e.closest('[aria-hidden="true"]')} routes=${Array.from(document.querySelectorAll('[data-testid^="route-"]')).map((x) => x.getAttribute('data-testid')).join('/')}`; }));
+      await shot(page, 'watch-now-covered');
+      throw new Error(`the watch button is covered, but ${taken.join(' or ')} never showed: ${info.join(' | ')}`);
+    }
     if (Date.now() > end) throw new Error(`timed out waiting for ${loader} after pressing "watch now"`);
-    if (outcome === 'offline') await page.getByTestId('offline-snackbar').last().waitFor({ state: 'detached' }).catch(() => undefined);
   }
 }
 
