@@ -273,20 +273,17 @@ function PersonDetailPage<R extends PersonRecord>({
   );
 }
 
-/** One page's header and about views: the shared ones, bound to the page's kind. */
-function personViews<R extends PersonRecord>(kind: PersonKind<R>): PersonViews<R> {
-  return {
+type PageProps<P extends string, R> = { route: { params: { heroId: string } & Record<P, R> } };
+
+/** One kind's page with its header and about views: the shared ones, bound to the kind. */
+function personParts<R extends PersonRecord>(kind: PersonKind<R>) {
+  const views: PersonViews<R> = {
     QuickInfo: ({ record, heroId }) => (
       <PersonQuickInfo kind={kind} record={record} heroId={heroId} />
     ),
     About: ({ record }) => <PersonAbout kind={kind} record={record} />,
   };
-}
-
-type PageProps<P extends string, R> = { route: { params: { heroId: string } & Record<P, R> } };
-
-function personPage<R extends PersonRecord>(kind: PersonKind<R>, views: PersonViews<R>) {
-  return function PersonPage({ route }: PageProps<string, R>) {
+  function Page({ route }: PageProps<string, R>) {
     const { params } = route;
     return (
       <PersonDetailPage
@@ -296,40 +293,35 @@ function personPage<R extends PersonRecord>(kind: PersonKind<R>, views: PersonVi
         heroId={String(params.heroId)}
       />
     );
-  };
+  }
+  return { ...views, Page };
 }
 
-export const { QuickInfo: CastDetailQuickInfo, About: CastDetailAbout } =
-  personViews(castPersonKind);
-export const { QuickInfo: CrewDetailQuickInfo, About: CrewDetailAbout } =
-  personViews(crewPersonKind);
-export const { QuickInfo: GuestStarDetailQuickInfo, About: GuestStarDetailAbout } =
-  personViews(guestStarPersonKind);
-export const { QuickInfo: CreatedByQuickInfo, About: CreatedByAbout } =
-  personViews(createdByPersonKind);
-export const { QuickInfo: SearchedPersonQuickInfo, About: SearchedPersonAbout } =
-  personViews(searchedPersonKind);
-
-export const CastDetailPage = personPage(castPersonKind, {
+export const {
+  Page: CastDetailPage,
   QuickInfo: CastDetailQuickInfo,
   About: CastDetailAbout,
-});
-export const CrewDetailPage = personPage(crewPersonKind, {
+} = personParts(castPersonKind);
+export const {
+  Page: CrewDetailPage,
   QuickInfo: CrewDetailQuickInfo,
   About: CrewDetailAbout,
-});
-export const GuestStarDetailPage = personPage(guestStarPersonKind, {
+} = personParts(crewPersonKind);
+export const {
+  Page: GuestStarDetailPage,
   QuickInfo: GuestStarDetailQuickInfo,
   About: GuestStarDetailAbout,
-});
-export const CreatedByPersonDetailPage = personPage(createdByPersonKind, {
+} = personParts(guestStarPersonKind);
+export const {
+  Page: CreatedByPersonDetailPage,
   QuickInfo: CreatedByQuickInfo,
   About: CreatedByAbout,
-});
-export const SearchedPersonDetailPage = personPage(searchedPersonKind, {
+} = personParts(createdByPersonKind);
+export const {
+  Page: SearchedPersonDetailPage,
   QuickInfo: SearchedPersonQuickInfo,
   About: SearchedPersonAbout,
-});
+} = personParts(searchedPersonKind);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
