@@ -17,3 +17,24 @@ jest.mock('@react-native-async-storage/async-storage', () =>
     FormData: undici.FormData,
   });
 }
+// Lets a test see every commit of the rendered tree, so that a state that shows only briefly
+// (a notice of a few seconds) is caught as it appears, however late the test looks again. React
+// reports commits to the developer-tools hook, which the preset installs switched off.
+{
+  const hook = (globalThis as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__?: Record<string, unknown> }).__REACT_DEVTOOLS_GLOBAL_HOOK__;
+  if (hook) {
+    const listeners = new Set<() => void>();
+    (globalThis as unknown as { __lumoraCommitListeners: Set<() => void> }).__lumoraCommitListeners = listeners;
+    Object.assign(hook, {
+      isDisabled: false,
+      supportsFiber: true,
+      inject: () => 1,
+      onScheduleFiberRoot: () => undefined,
+      onCommitFiberUnmount: () => undefined,
+      onPostCommitFiberRoot: () => undefined,
+      onCommitFiberRoot: () => {
+        for (const l of [...listeners]) l();
+      },
+    });
+  }
+}

@@ -16,3 +16,30 @@ export async function until(check: () => boolean, what: string, timeoutMs = STUC
     await act(() => new Promise((r) => setTimeout(r, 20)));
   }
 }
+
+/**
+ * Waits until `check` has held at any moment: it is also tried at every commit of the rendered
+ * tree, so a state that shows only for a while (a notice) is caught when it appears, even when
+ * the test is too starved to look before it is gone.
+ */
+export async function caught(check: () => boolean, what: string, timeoutMs = STUCK_MS): Promise<void> {
+  const listeners = (globalThis as unknown as { __lumoraCommitListeners?: Set<() => void> }).__lumoraCommitListeners;
+  let seen = false;
+  const look = () => {
+    if (seen) return;
+    try {
+      seen = check();
+    } catch {
+      // The tree is between states; the next commit or poll looks again.
+    }
+  };
+  listeners?.add(look);
+  try {
+    await until(() => {
+      look();
+      return seen;
+    }, what, timeoutMs);
+  } finally {
+    listeners?.delete(look);
+  }
+}

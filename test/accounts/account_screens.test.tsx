@@ -20,13 +20,14 @@ import type { FakePlatform } from '../fakes/platform';
 import { flatStyle, startApp } from '../frame/harness';
 import { disableAccount, emulatorHasAccount, oobCodes } from '../services/auth_emulator';
 import { uniqueEmail, uniqueUsername, emulatorDevicesOfFile } from './emulator';
+import { caught, STUCK_MS } from '../wait';
 
 jest.setTimeout(60_000);
 configure({ defaultIncludeHiddenElements: true });
 
 const emulator = emulatorDevicesOfFile();
 
-const WAIT = { timeout: 20_000 };
+const WAIT = { timeout: STUCK_MS };
 
 /** Starts the app on a device of its own, signed out, against the Auth emulator. */
 async function startSignedOut(
@@ -147,7 +148,7 @@ describe('the landing screen', () => {
     const { p, auth } = await startSignedOut();
     p.online = false;
     await press('landing-anonymous');
-    expect(await screen.findByText('Check your internet connection')).toBeTruthy();
+    await caught(() => screen.queryByText('Check your internet connection') !== null, 'the offline notice');
     expect(await screen.findByTestId('landing-anonymous')).toBeTruthy();
     expect(auth.currentUser()).toBeNull();
     expect(screen.getByTestId('landing-snack').props).toBeTruthy();

@@ -21,6 +21,7 @@ import { GlobalMethods } from '../../src/services/global_methods';
 import type { FakePlatform } from '../fakes/platform';
 import { startApp } from '../frame/harness';
 import { uniqueEmail, emulatorDevicesOfFile } from './emulator';
+import { STUCK_MS } from '../wait';
 
 // The detail pages have tests of their own; here they only show what they were opened with.
 function mockOpenedDetailPage() {
@@ -45,7 +46,7 @@ jest.mock('../../src/navigation/tv_detail_routes', () => ({
 jest.setTimeout(60_000);
 configure({ defaultIncludeHiddenElements: true });
 
-const WAIT = { timeout: 20_000 };
+const WAIT = { timeout: STUCK_MS };
 const emulator = emulatorDevicesOfFile();
 afterEach(() => act(() => GlobalMethods.reset()));
 

@@ -18,12 +18,13 @@ import { GlobalMethods } from '../../src/services/global_methods';
 import { startApp } from '../frame/harness';
 import { emulatorHasAccount } from '../services/auth_emulator';
 import { emulatorDevicesOfFile, uniqueEmail, uniqueUsername } from './emulator';
+import { STUCK_MS, until } from '../wait';
 
 jest.setTimeout(90_000);
 configure({ defaultIncludeHiddenElements: true });
 
 const emulator = emulatorDevicesOfFile();
-const WAIT = { timeout: 20_000 };
+const WAIT = { timeout: STUCK_MS };
 
 afterEach(() => {
   act(() => GlobalMethods.reset());
@@ -236,7 +237,7 @@ describe('the account pages', () => {
     type('password-change-new', 'better-one');
     type('password-change-repeat', 'better-one');
     await press('password-change-submit');
-    await waitFor(() => expect(screen.queryByTestId('password-change')).toBeNull(), WAIT);
+    await until(() => screen.queryByTestId('password-change') === null, 'the password page to close');
     expect(GlobalMethods.currentState().snack?.text).toBe('Your password has been changed');
     await act(() => p.authPort.signOut());
     await act(async () => {

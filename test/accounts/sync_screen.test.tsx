@@ -11,6 +11,7 @@ import { GlobalMethods } from '../../src/services/global_methods';
 import type { FakePlatform } from '../fakes/platform';
 import { startApp } from '../frame/harness';
 import { authEmulator, emulatorDevice, uniqueEmail, type EmulatorDevice } from './emulator';
+import { STUCK_MS } from '../wait';
 
 jest.mock('../../src/screens/movie/main_movies_display', () => {
   const { View } = jest.requireActual('react-native');
@@ -24,7 +25,7 @@ jest.mock('../../src/screens/movie/discover_movies_tab', () => {
 jest.setTimeout(60_000);
 configure({ defaultIncludeHiddenElements: true });
 
-const WAIT = { timeout: 20_000 };
+const WAIT = { timeout: STUCK_MS };
 const devices: EmulatorDevice[] = [];
 afterAll(() => Promise.all(devices.map((d) => d.close())));
 afterEach(() => act(() => GlobalMethods.reset()));

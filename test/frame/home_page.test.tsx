@@ -5,6 +5,7 @@ import { appDependencyProvider, settingsProvider } from '../../src/provider/proc
 import { firstFrameFonts } from '../../src/lumora_main';
 import { ICON_FONTS } from '../../src/widgets/app_icons';
 import { flatStyle, renderApp, startApp } from './harness';
+import { STUCK_MS } from '../wait';
 
 // The search page has tests of its own; here it only shows what it was opened with.
 jest.mock('../../src/navigation/search_routes', () => {
@@ -48,7 +49,7 @@ describe('home page', () => {
     await startApp();
     await renderApp();
     for (const id of TAB_CONTENT)
-      expect(await screen.findByTestId(id, {}, { timeout: 20_000 })).toBeTruthy();
+      expect(await screen.findByTestId(id, {}, { timeout: STUCK_MS })).toBeTruthy();
     expect(selectedTab()).toEqual(['MainMoviesDisplay']);
     for (const tab of TABS) {
       fireEvent.press(screen.getByTestId(`home-tab-${tab}`));

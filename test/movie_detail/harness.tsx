@@ -162,7 +162,7 @@ export function renderDetail(
   return { ...utils, nav };
 }
 
-export { until } from '../wait';
+export { caught, until } from '../wait';
 
 /**
  * Starts the app before each test of the file (handing it to `use`) and ends it after, leaving

@@ -4,7 +4,7 @@ import { MovieDatabaseController } from '../../src/controllers/movie_database_co
 import { StreamRoute } from '../../src/constants/app_constants';
 import { Movie } from '../../src/models/movie';
 import { MovieStreamMetadata } from '../../src/models/movie_stream_metadata';
-import { detailAppHooks, opened, renderDetail, until, type DetailTestApp } from './harness';
+import { caught, detailAppHooks, opened, renderDetail, until, type DetailTestApp } from './harness';
 
 const LANTERN = {
   id: 550,
@@ -116,7 +116,7 @@ test('a failed bookmark write shows the error snack bar and keeps the stored sta
   // Someone else stored the movie meanwhile: the insert fails on the primary key.
   await new MovieDatabaseController().insertMovie(movieFrom({}));
   fireEvent.press(screen.getByTestId('bookmark-toggle'));
-  await until(() => screen.queryByText(/^Error /) !== null, 'the snack bar');
+  await caught(() => screen.queryByText(/^Error /) !== null, 'the snack bar');
   expect(screen.getByRole('button', { name: 'Add to bookmarks' })).toBeTruthy();
 });
 
@@ -131,7 +131,7 @@ test('the watch button: offline it says so, online it opens the loader once per 
   await until(() => screen.queryByTestId('watch-now') !== null, 'the page body');
   app.platform.online = false;
   await act(async () => fireEvent.press(screen.getByTestId('watch-now')));
-  await until(() => screen.queryByText('Check your internet connection') !== null, 'the offline notice');
+  await caught(() => screen.queryByText('Check your internet connection') !== null, 'the offline notice');
   expect(opened).toEqual([]);
 
   app.platform.online = true;

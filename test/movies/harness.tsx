@@ -121,7 +121,7 @@ export function renderWithStack(app: MovieTestApp, Home: ComponentType<any>, hom
   return { ...utils, nav };
 }
 
-export { until } from '../wait';
+export { caught, until } from '../wait';
 
 /** The TMDB requests of `app` whose path and query start with `path`. */
 export const requestedOf = (app: MovieTestApp) => (path: string) =>

@@ -10,6 +10,7 @@ import { MainMoviesDisplay } from '../../src/screens/movie/main_movies_display';
 import { GlobalMethods } from '../../src/services/global_methods';
 import { sendJson } from '../services/server';
 import {
+  caught,
   opened,
   reachEnd,
   renderWithStack,
@@ -140,7 +141,7 @@ describe('movie home tab', () => {
     renderWithStack(app, MainMoviesDisplay);
     await until(() => screen.queryByTestId('recent-movie-0') !== null, 'the tile');
     fireEvent(screen.getByTestId('recent-movie-0'), 'longPress');
-    await until(() => screen.queryByText('Error disk full') !== null, 'the snack bar');
+    await caught(() => screen.queryByText('Error disk full') !== null, 'the snack bar');
     expect(app.providers.recent.movies).toHaveLength(1);
   });
 

@@ -25,7 +25,8 @@ const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).p
 const closed = (testID: string) => waitFor(() => expect(screen.queryByTestId(testID)).toBeNull());
 
 async function choose(dropdown: string, value: number) {
-  fireEvent.press(screen.getByTestId(dropdown));
+  // The page's code loads when it first opens: wait for it rather than for a fixed flush.
+  fireEvent.press(await screen.findByTestId(dropdown));
   fireEvent.press(await screen.findByTestId(`${dropdown}-${value}`));
   await closed(`${dropdown}-${value}`);
 }

@@ -7,6 +7,7 @@ import { flush, renderPlayerPages, startPlayerApp } from '../player/harness';
 import { resolverBases } from '../services/resolvers';
 import { startLocalServices, type LocalServices } from '../services/server';
 import { serverCheckService, type SampleAnswer } from '../services/server_check';
+import { STUCK_MS } from '../wait';
 
 const en = translations.en as Record<string, string>;
 const answers: Record<string, SampleAnswer> = {};
@@ -30,7 +31,7 @@ beforeEach(async () => {
   providers.settings.set('proPreference', 'zoro-Zoro dramacool-Dramacool flixhq-FlixHQ ');
 });
 
-const LONG = { timeout: 20_000 };
+const LONG = { timeout: STUCK_MS };
 
 test('the check runs by itself in the stored order; the button comes back at the end and runs it again', async () => {
   const page = renderPlayerPages(providers, serverStatusRoutes);

@@ -11,6 +11,7 @@ import { MainTVDisplay } from '../../src/screens/tv/main_tv_display';
 import { GlobalMethods } from '../../src/services/global_methods';
 import { NA_LOGO, NA_RECT } from '../../src/widgets/catalogue_tiles';
 import {
+  caught,
   opened,
   reachEnd,
   renderWithStack,
@@ -159,7 +160,7 @@ describe('the continue-watching episode row', () => {
     renderWithStack(app, MainTVDisplay);
     await until(() => screen.queryByTestId('recent-episode-0') !== null, 'the tile');
     fireEvent(screen.getByTestId('recent-episode-0'), 'longPress');
-    await until(() => screen.queryByText('Error disk full') !== null, 'the snack bar');
+    await caught(() => screen.queryByText('Error disk full') !== null, 'the snack bar');
     expect(app.providers.recent.episodes).toHaveLength(1);
   });
 
@@ -211,7 +212,7 @@ describe('the continue-watching episode row', () => {
     renderWithStack(app, MainTVDisplay);
     await until(() => screen.queryByTestId('recent-episode-0') !== null, 'the tile');
     fireEvent.press(screen.getByTestId('recent-episode-0'));
-    await until(() => screen.queryByText('Check your internet connection') !== null, 'the snack bar');
+    await caught(() => screen.queryByText('Check your internet connection') !== null, 'the snack bar');
     expect(opened).toHaveLength(0);
   });
 
