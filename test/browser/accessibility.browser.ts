@@ -540,13 +540,17 @@ async function checkScreen(browser: Browser, base: string, screen: Screen, lang:
 
 const count = (fs: Finding[]) => fs.reduce((n, f) => n + f.targets.length, 0);
 
-function combo(lang: Lang, theme: Theme): BrowserTest {
+/** Screens a test checks: few enough that the pool spreads one language and theme over pages. */
+const SCREENS_PER_TEST = 6;
+
+function combo(lang: Lang, theme: Theme, screens: Screen[], part: string): BrowserTest {
+  const label = `${lang}, ${theme}${part}`;
   return {
-    name: `accessibility (${lang}, ${theme}): axe finds nothing critical or serious on any main screen`,
+    name: `accessibility (${label}): axe finds nothing critical or serious on any main screen`,
+    long: true,
     async run({ browser, base }) {
       const report: Record<string, { failing: Finding[]; contrast: Finding[]; contrastUnsure: number; minor: Finding[] }> = {};
       const lines: string[] = [];
-      const screens = chosenScreens();
       for (const screen of screens) {
         const r = await checkScreen(browser, base, screen, lang, theme);
         report[screen.name] = r;
@@ -557,12 +561,12 @@ function combo(lang: Lang, theme: Theme): BrowserTest {
         for (const f of r.failing) lines.push(`        ${f.impact} ${f.rule} ×${f.targets.length}: ${f.help} (${f.targets.slice(0, 3).join(' | ')})`);
       }
       fs.mkdirSync(RESULTS, { recursive: true });
-      fs.writeFileSync(path.join(RESULTS, `${lang}-${theme}.json`), JSON.stringify(report, null, 1));
+      fs.writeFileSync(path.join(RESULTS, `${label.replace(/\W+/g, '-')}.json`), JSON.stringify(report, null, 1));
       const failing = Object.values(report).reduce((n, r) => n + count(r.failing), 0);
       const contrast = Object.values(report).reduce((n, r) => n + count(r.contrast), 0);
       const unsure = Object.values(report).reduce((n, r) => n + r.contrastUnsure, 0);
       console.log(
-        `      axe (${lang}, ${theme}): ${failing} failing elements on ${screens.length} screens; contrast (reported only): ${contrast} too low, ${unsure} not measurable`,
+        `      axe (${label}): ${failing} failing elements on ${screens.length} screens; contrast (reported only): ${contrast} too low, ${unsure} not measurable`,
       );
       if (lines.length) console.log(lines.join('\n'));
       assert(failing === 0, `${failing} failing elements (listed above)`);
@@ -570,7 +574,15 @@ function combo(lang: Lang, theme: Theme): BrowserTest {
   };
 }
 
-export const accessibilityTests: BrowserTest[] = (['en', 'ar'] as const).flatMap((lang) =>
-  (['dark', 'light'] as const).map((theme) => combo(lang, theme)),
-);
-
+/** Each language and theme, its screens cut into parts that run side by side. */
+export const accessibilityTests: BrowserTest[] = (() => {
+  const screens = chosenScreens();
+  const parts = Math.ceil(screens.length / SCREENS_PER_TEST);
+  return (['en', 'ar'] as const).flatMap((lang) =>
+    (['dark', 'light'] as const).flatMap((theme) =>
+      Array.from({ length: parts }, (_, k) =>
+        combo(lang, theme, screens.slice(k * SCREENS_PER_TEST, (k + 1) * SCREENS_PER_TEST), parts > 1 ? `, part ${k + 1} of ${parts}` : ''),
+      ),
+    ),
+  );
+})();

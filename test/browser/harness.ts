@@ -116,6 +116,8 @@ export async function shot(page: Page, name: string): Promise<void> {
 
 export interface BrowserTest {
   name: string;
+  /** Takes minutes rather than seconds: the pool starts it early. */
+  long?: true;
   run(ctx: { browser: Browser; base: string; services: Awaited<ReturnType<typeof startAllServices>> }): Promise<void>;
 }
 

@@ -2,9 +2,13 @@
 // Chromium. BROWSER_BUILD_ONLY=1 only exports the build (no browser, no port), so that the heavy
 // part can run outside the browser lock; SKIP_WEB_BUILD=1 then reuses it.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
+import type { Browser } from 'playwright-core';
+
 import { startAllServices } from '../services/all';
+import { startAuthEmulator } from '../services/auth_emulator';
 import { accessibilityTests } from './accessibility.browser';
 import { accountTests } from './accounts.browser';
 import { profileSyncTests } from './profile_sync.browser';
@@ -39,6 +43,21 @@ function report(passed: number, failed: number, skipped = 0) {
   console.log(`browser: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 }
 
+/**
+ * How many tests run side by side: BROWSER_WORKERS, or one for every two cores this process may
+ * use (a page renders on a core or so, the local services and Chromium's own work take the rest).
+ */
+function poolSize(): number {
+  const asked = Number(process.env.BROWSER_WORKERS);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  return Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 2)));
+}
+
+/** The slowest tests first, so that the pool does not end waiting on one long test. */
+function longestFirst(tests: BrowserTest[]): BrowserTest[] {
+  return [...tests.filter((t) => t.long), ...tests.filter((t) => !t.long)];
+}
+
 async function main() {
   if (process.env.BROWSER_BUILD_ONLY === '1') {
     buildWeb();
@@ -58,27 +77,50 @@ async function main() {
     return;
   }
   ensureWebBuild();
-  const services = await startAllServices({ webDir: WEB_DIR, buildOrigin: BUILD_ORIGIN, authEmulator: true });
-  setAuthEmulator(services.authEmulatorUrl);
-  const browser = await launch(chromiumPath);
+  // One Auth emulator for every worker: each test makes accounts of its own. Each worker has its
+  // own services (its own document store and origin) and its own browser, and runs one test at
+  // a time, so no test sees another's data or state.
+  const emulator = await startAuthEmulator();
+  setAuthEmulator(emulator.url);
+  const workers = Math.min(poolSize(), suites.length);
+  const slots: { services: Awaited<ReturnType<typeof startAllServices>>; browser: Browser }[] = [];
+  const times: { name: string; ms: number }[] = [];
   let passed = 0;
   let failed = 0;
+  const started = Date.now();
   try {
-    for (const t of suites) {
-      const started = Date.now();
-      try {
-        await t.run({ browser, base: services.url, services });
-        passed++;
-        console.log(`  ✓ ${t.name} (${Date.now() - started} ms)`);
-      } catch (e) {
-        failed++;
-        console.log(`  ✕ ${t.name}\n      ${e instanceof Error ? e.message : String(e)}`);
-      }
+    for (let i = 0; i < workers; i++) {
+      const services = await startAllServices({ webDir: WEB_DIR, buildOrigin: BUILD_ORIGIN, authEmulator: emulator.url });
+      slots.push({ services, browser: await launch(chromiumPath).catch(async (e) => { await services.close(); throw e; }) });
     }
+    console.log(`browser: ${suites.length} tests on ${workers} pages side by side`);
+    const queue = longestFirst(suites);
+    await Promise.all(
+      slots.map(async ({ services, browser }) => {
+        for (let t = queue.shift(); t; t = queue.shift()) {
+          const begun = Date.now();
+          try {
+            await t.run({ browser, base: services.url, services });
+            passed++;
+            console.log(`  ✓ ${t.name} (${Date.now() - begun} ms)`);
+          } catch (e) {
+            failed++;
+            console.log(`  ✕ ${t.name}\n      ${e instanceof Error ? e.message : String(e)}`);
+          }
+          times.push({ name: t.name, ms: Date.now() - begun });
+        }
+      }),
+    );
   } finally {
-    await browser.close();
-    await services.close();
+    await Promise.all(slots.map(async ({ services, browser }) => {
+      await browser.close().catch(() => undefined);
+      await services.close();
+    }));
+    await emulator.stop();
   }
+  const slowest = times.sort((a, b) => b.ms - a.ms).slice(0, 8);
+  console.log(`browser: ${Math.round((Date.now() - started) / 1000)} s in all; slowest:`);
+  for (const t of slowest) console.log(`    ${Math.round(t.ms / 1000)} s  ${t.name}`);
   report(passed, failed);
   if (failed) process.exitCode = 1;
 }

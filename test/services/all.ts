@@ -24,21 +24,24 @@ export async function startAllServices(
     webDir?: string;
     /** The service origin the build names. */
     buildOrigin?: string;
-    authEmulator?: boolean;
+    /** Starts an emulator of its own, or (an address) passes the account calls to one already running. */
+    authEmulator?: boolean | string;
   } = {},
 ) {
   const handlers: Handler[] = [];
   const services = await startLocalServices(handlers, { port: options.port ?? 0 });
   let emulator: AuthEmulator | null = null;
-  if (options.authEmulator) {
+  let emulatorUrl: string | null = typeof options.authEmulator === 'string' ? options.authEmulator : null;
+  if (options.authEmulator === true) {
     try {
       emulator = await startAuthEmulator();
     } catch (e) {
       await services.close();
       throw e;
     }
-    handlers.push(authEmulatorProxy(emulator.url));
+    emulatorUrl = emulator.url;
   }
+  if (emulatorUrl) handlers.push(authEmulatorProxy(emulatorUrl));
   const documents = new MemoryDocumentStore();
   handlers.push(documentService(documents));
   handlers.push(appServices({ base: services.url }));
@@ -59,7 +62,7 @@ export async function startAllServices(
     /** The documents the pages wrote, to look at past the access policy. */
     documents,
     /** The emulator itself, for what a test does as the project's administrator. */
-    authEmulatorUrl: emulator?.url ?? null,
+    authEmulatorUrl: emulatorUrl,
     async close() {
       await services.close();
       await emulator?.stop();
