@@ -100,6 +100,11 @@ export const liveTvTests: BrowserTest[] = [
         await eventually('the player fills the page', async () => (await pictureHeight(page)) > 800);
         await showControls(page);
         await shot(page, 'live-tv-player-en');
+        // The channel's stream is a finite clip; the player still shows it as live.
+        await page.getByTestId('player-live').last().waitFor();
+        for (const id of ['progress-bar', 'player-position', 'player-skip-back', 'player-skip-forward']) {
+          assert((await page.getByTestId(id).count()) === 0, `the live player shows ${id}`);
+        }
         await pressBack(page);
         await eventually('back leaves full screen', async () => (await pictureHeight(page)) < 400);
         await pressBack(page);
