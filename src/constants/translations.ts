@@ -6,6 +6,7 @@ import en from '../../assets/translations/en.json';
 import es from '../../assets/translations/es.json';
 import hi from '../../assets/translations/hi.json';
 import type { PreferenceStore } from '../platform/preferences';
+import { ensurePluralRules } from './plural_rules';
 
 export const SUPPORTED_LOCALES = ['en', 'es', 'ar', 'hi'] as const;
 export type AppLocale = (typeof SUPPORTED_LOCALES)[number];
@@ -29,6 +30,7 @@ export function startLocale(store: PreferenceStore, appLanguage: string): AppLoc
 
 export async function initTranslations(instance: i18n = i18next): Promise<i18n> {
   if (instance.isInitialized) return instance;
+  ensurePluralRules();
   await instance.use(initReactI18next).init({
     resources: Object.fromEntries(
       SUPPORTED_LOCALES.map((l) => [l, { translation: translations[l] }]),

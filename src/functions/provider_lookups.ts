@@ -22,6 +22,7 @@ import {
   getTVStreamEpisodesFlixHQ,
   getTVStreamEpisodesTMDB,
   getTVStreamLinksAndSubsFlixHQ,
+  type DramaSiteName,
   type StreamRequestOptions,
 } from './stream_fetch';
 import { fetchTVDetails } from './network';
@@ -176,6 +177,7 @@ export const loadZoro: MovieLookup = (m, ctx) => zoroStep(m.movieName, 'MOVIE', 
 
 /** Dramacool and ViewAsian differ only in their addresses. */
 interface DramaSite {
+  name: DramaSiteName;
   search: (query: string, base: string) => string;
   info: (id: string, base: string) => string;
   watch: (episodeId: string, mediaId: string, base: string, s: StreamServerSettings) => string;
@@ -183,12 +185,14 @@ interface DramaSite {
 
 const DRAMA_SITES: Record<'dramacool' | 'viewasian', DramaSite> = {
   dramacool: {
+    name: 'Dramacool',
     search: E.searchMovieTVForStreamDramacool,
     info: E.getMovieTVStreamInfoDramacool,
     watch: (ep, media, base, s) =>
       E.getMovieTVStreamLinksDramacool(ep, media, base, s.streamingServerDCVA),
   },
   viewasian: {
+    name: 'ViewAsian',
     search: E.searchMovieTVForStreamViewasian,
     info: E.getMovieTVStreamInfoViewasian,
     watch: (ep, media, base) => E.getMovieTVStreamLinksViewasian(ep, media, base),
@@ -204,13 +208,13 @@ async function dramaStep(
 ): Promise<StreamSources | undefined> {
   if (title === undefined || !isShown()) return undefined;
   // Only the query is lower-cased; the base address is the setting as it stands.
-  const hits = await fetchMovieTVForStreamDCVA(site.search(normaliseTitle(title), server.consumetUrl), request);
+  const hits = await fetchMovieTVForStreamDCVA(site.name, site.search(normaliseTitle(title), server.consumetUrl), request);
   const hit = hits.find((h) => titleTest(h.title, title) && h.id !== undefined);
   if (hit?.id === undefined || !isShown()) return undefined;
-  const episodes = await getMovieTVStreamEpisodesDCVA(site.info(hit.id, server.consumetUrl), request);
+  const episodes = await getMovieTVStreamEpisodesDCVA(site.name, site.info(hit.id, server.consumetUrl), request);
   const episodeId = pick(episodes, (e) => e.episode)?.id;
   if (episodeId === undefined || !isShown()) return undefined;
-  return getMovieTVStreamLinksAndSubsDCVA(site.watch(episodeId, hit.id, server.consumetUrl, server), request);
+  return getMovieTVStreamLinksAndSubsDCVA(site.name, site.watch(episodeId, hit.id, server.consumetUrl, server), request);
 }
 
 export const loadDramacool: MovieLookup = (m, ctx) => dramaStep(DRAMA_SITES.dramacool, m.movieName, firstEpisode, ctx);

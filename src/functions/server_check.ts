@@ -76,6 +76,7 @@ const SAMPLE_REQUESTS: Record<string, SampleRequest> = {
     ),
   [ProviderCode.dramacool]: (s, _r, o) =>
     getMovieTVStreamLinksAndSubsDCVA(
+      'Dramacool',
       E.getMovieTVStreamLinksDramacool(
         S.dramacool.episodeId,
         S.dramacool.mediaId,
@@ -86,6 +87,7 @@ const SAMPLE_REQUESTS: Record<string, SampleRequest> = {
     ),
   [ProviderCode.viewasian]: (s, _r, o) =>
     getMovieTVStreamLinksAndSubsDCVA(
+      'ViewAsian',
       E.getMovieTVStreamLinksViewasian(S.viewasian.episodeId, S.viewasian.mediaId, s.consumetUrl),
       o,
     ),

@@ -141,18 +141,23 @@ export function getTVStreamEpisodesFlixHQ(
   return single('FlixHQ info', url, FlixHQTVInfo.fromJson, o);
 }
 
+/** Dramacool and ViewAsian share their answers; a failure names the one that was asked. */
+export type DramaSiteName = 'Dramacool' | 'ViewAsian';
+
 export function fetchMovieTVForStreamDCVA(
+  site: DramaSiteName,
   url: string,
   o: StreamRequestOptions = {},
 ): Promise<DCVASearchEntry[]> {
-  return single('Drama search', url, (j) => listOrEmpty(DCVASearch.fromJson(j).results), o);
+  return single(`${site} search`, url, (j) => listOrEmpty(DCVASearch.fromJson(j).results), o);
 }
 
 export function getMovieTVStreamEpisodesDCVA(
+  site: DramaSiteName,
   url: string,
   o: StreamRequestOptions = {},
 ): Promise<DCVAInfoEntries[]> {
-  return single('Drama info', url, (j) => listOrEmpty(DCVAInfo.fromJson(j).episodes), o);
+  return single(`${site} info`, url, (j) => listOrEmpty(DCVAInfo.fromJson(j).episodes), o);
 }
 
 export function fetchMovieTVForStreamZoro(
@@ -184,10 +189,11 @@ export function getTVStreamLinksAndSubsFlixHQ(
 }
 
 export function getMovieTVStreamLinksAndSubsDCVA(
+  site: DramaSiteName,
   url: string,
   o: StreamRequestOptions = {},
 ): Promise<DramacoolStreamSources> {
-  return repeating('Drama watch', url, 'message', DramacoolStreamSources.fromJson, o);
+  return repeating(`${site} watch`, url, 'message', DramacoolStreamSources.fromJson, o);
 }
 
 export function getMovieTVStreamLinksAndSubsZoro(

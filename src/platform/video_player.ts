@@ -76,6 +76,8 @@ export interface VideoPlayerOptions {
   loop?: boolean;
   /** Keeps what was played in the bounded disk cache (native only); on unless said. */
   useCache?: boolean;
+  /** Reported as live whatever the stream says (a channel may serve a finite playlist). */
+  live?: boolean;
 }
 
 export interface VideoService {
@@ -131,9 +133,12 @@ class ExpoVideoPlayerPort implements VideoPlayerPort {
   private readonly subscriptions: { remove(): void }[] = [];
   private released = false;
   private readonly useCache: boolean;
+  private readonly live: boolean;
 
-  constructor(source: VideoSourceSpec, { buffer, loop = false, useCache = true }: VideoPlayerOptions) {
+  constructor(source: VideoSourceSpec, { buffer, loop = false, useCache = true, live = false }: VideoPlayerOptions) {
     this.useCache = useCache;
+    this.live = live;
+    if (live) this.snapshot = { ...EMPTY, isLive: true };
     this.native = createVideoPlayer(expoSource(source, useCache));
     const p = this.native;
     p.loop = loop;
@@ -164,7 +169,7 @@ class ExpoVideoPlayerPort implements VideoPlayerPort {
     const p = this.native;
     const status = p.status;
     const rawDuration = p.duration;
-    const isLive = p.isLive || rawDuration === Infinity;
+    const isLive = this.live || p.isLive || rawDuration === Infinity;
     const size = p.videoTrack?.size ?? webPictureSize(p);
     this.snapshot = {
       status,

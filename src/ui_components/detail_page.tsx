@@ -361,6 +361,7 @@ const styles = StyleSheet.create({
   noBookmark: { flex: 1 },
   inert: { opacity: 0.6 },
   barTitle: { fontFamily: 'PoppinsSB', fontSize: 18 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
+  // At the end edge, as the reading order has it: the start edge is where rows begin.
+  fab: { position: 'absolute', end: 16, bottom: 16 },
   bodyPending: { height: 1000 },
 });

@@ -251,7 +251,8 @@ export function DiscoverForm<T>({
         testID={`${testPrefix}vote-count-slider`}
       />
       <Text style={styles.ratings} testID={`${testPrefix}ratings-count`}>
-        {t('ratings_count', { r: Math.trunc(s.minVoteCount) })}
+        {/* `count` picks the language's plural form; `r` is the number the text shows. */}
+        {t('ratings_count', { r: Math.trunc(s.minVoteCount), count: Math.trunc(s.minVoteCount) })}
       </Text>
 
       <SectionHeading title={t('with_genres')} />

@@ -62,6 +62,15 @@ const logosLoaded = (page: Page) =>
     ),
   );
 
+/** Where the glyphs of a text are drawn, not the box it may fill. */
+const textExtent = (page: Page, testId: string) =>
+  page.getByTestId(testId).first().evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const r = range.getBoundingClientRect();
+    return { left: r.left, right: r.right };
+  });
+
 const headerBack = (page: Page) =>
   page
     .getByRole('link', { name: /back/i })
@@ -100,6 +109,11 @@ export const liveTvTests: BrowserTest[] = [
         await eventually('the player fills the page', async () => (await pictureHeight(page)) > 800);
         await showControls(page);
         await shot(page, 'live-tv-player-en');
+        // The channel's stream is a finite clip; the player still shows it as live.
+        await page.getByTestId('player-live').last().waitFor();
+        for (const id of ['progress-bar', 'player-position', 'player-skip-back', 'player-skip-forward']) {
+          assert((await page.getByTestId(id).count()) === 0, `the live player shows ${id}`);
+        }
         await pressBack(page);
         await eventually('back leaves full screen', async () => (await pictureHeight(page)) < 400);
         await pressBack(page);
@@ -146,6 +160,11 @@ export const liveTvTests: BrowserTest[] = [
             const logo = (await page.getByTestId('channel-0-logo').boundingBox())!;
             assert(logo.x > row.x + row.width / 2, `ar: the logo is not on the right (x=${logo.x})`);
           }
+          // The name (a Latin one on the Arabic page too) sits beside its logo.
+          const logo = (await page.getByTestId('channel-0-logo').boundingBox())!;
+          const text = await textExtent(page, 'channel-0-name');
+          const gap = lang === 'ar' ? logo.x - text.right : text.left - (logo.x + logo.width);
+          assert(gap >= 0 && gap < 40, `${lang}: the name stands ${Math.round(gap)} px from its logo`);
           clean(requests, errors);
         } finally {
           await close();

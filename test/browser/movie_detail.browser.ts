@@ -72,6 +72,8 @@ export const movieDetailTests: BrowserTest[] = [
         await page.getByTestId('crew-0').waitFor();
         await page.getByTestId('cast-and-crew-back').click();
 
+        // A collection name with its own article reads it once.
+        await page.getByText('Part of The Lantern Keeper Collection', { exact: true }).last().waitFor();
         await page.getByTestId('view-collection').last().click();
         await page.getByTestId('collection-overview').waitFor();
         await page.getByTestId('collection-parts-list').waitFor();

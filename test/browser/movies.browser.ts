@@ -185,6 +185,9 @@ export const movieTests: BrowserTest[] = [
           () => document.activeElement?.getAttribute('data-testid') ?? '',
         );
         assert(!focused.includes('year-dropdown'), `the page gave focus to ${focused}`);
+        // One rating, in the singular.
+        const ratings = await page.getByTestId('ratings-count').first().textContent();
+        assert(ratings === 'At least 1 rating', `the untouched form reads ${ratings}`);
         await page.getByTestId('year-dropdown').click();
         await page.getByTestId('year-2023').click();
         await eventually(
@@ -217,6 +220,23 @@ export const movieTests: BrowserTest[] = [
         );
         await page.waitForTimeout(600);
         await shot(page, 'discover-movies-results-en');
+        await checkClean(requests, errors);
+      } finally {
+        await close();
+      }
+    },
+  },
+  {
+    name: 'movies: the discover form counts its ratings in the singular in Spanish',
+    async run({ browser, base }) {
+      const { page, requests, errors, close } = await openApp(browser, base, { locale: 'es', en: 'es' });
+      try {
+        await page.getByTestId('home-tab-DiscoverPage').click();
+        const ratings = page.getByTestId('ratings-count').first();
+        await ratings.waitFor();
+        const text = await ratings.textContent();
+        assert(text === 'Al menos 1 valoración', `the untouched form reads ${text}`);
+        await shot(page, 'discover-movies-form-es');
         await checkClean(requests, errors);
       } finally {
         await close();

@@ -1,5 +1,8 @@
 import type { Page } from 'playwright-core';
 
+import ar from '../../assets/translations/ar.json';
+import en from '../../assets/translations/en.json';
+
 import { assert, eventually, openPage, outsideRequests, pushOnRootStack, shot, type BrowserTest } from './harness';
 import { boxOf, fmt, landed, near, recordFlights, recorded } from './hero.browser';
 import { LANTERN } from './movie_page_fixture';
@@ -36,6 +39,13 @@ const personTests: BrowserTest[] = (['en', 'ar'] as const).map((language) => ({
       await openLantern(page, base);
       const tile = page.locator(MARA_TILE).first();
       await tile.waitFor();
+      // The share button stands clear of the first cast tile's column, whatever the scroll.
+      const share = (await page.getByTestId('share-button').last().boundingBox())!;
+      const first = (await tile.boundingBox())!;
+      assert(
+        share.x + share.width <= first.x || share.x >= first.x + first.width,
+        `${language}: the share button (x ${Math.round(share.x)}) stands over the first cast tile (x ${Math.round(first.x)}-${Math.round(first.x + first.width)})`,
+      );
       await page.waitForTimeout(800); // the picture fades in
       await recordFlights(page);
       await tile.click();
@@ -48,6 +58,9 @@ const personTests: BrowserTest[] = (['en', 'ar'] as const).map((language) => ({
       await waitPersonFilled(page);
       const name = await page.getByTestId('person-name').last().textContent();
       assert(name === 'Mara Lindqvist', `the header shows ${name}`);
+      // The person's About, not the drawer's About the app.
+      const about = await page.getByTestId('person-tab-about').last().textContent();
+      assert(about === { en, ar }[language].person_about, `${language}: the first tab reads ${about}`);
       await page.waitForTimeout(800);
       await shot(page, `person-page-${language}`);
 

@@ -60,6 +60,11 @@ export const serverCheckTests: BrowserTest[] = [
         const { page, requests, errors, close } = await start(browser, base, lang);
         try {
           await openCheck(page);
+          // The failing provider's snack bar names it, not the service it shares a fetcher with.
+          const snack = page.getByTestId('global-snackbar').getByText(/watch failed/);
+          await snack.waitFor();
+          const said = (await snack.textContent()) ?? '';
+          assert(/ViewAsian watch failed/.test(said), `${lang}: the failure reads ${said}`);
           // While the slow provider is asked, the rows above have their verdicts and the one below waits.
           await page.getByTestId('server-row-4').getByText('Dramacool').waitFor();
           await page.getByTestId('server-row-3-result').waitFor();

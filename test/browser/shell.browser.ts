@@ -38,6 +38,24 @@ async function back(page: Page) {
   await page.locator('[aria-label$="back"]').filter({ visible: true }).last().click();
 }
 
+/** Where the first and the last character of `run` are drawn in the text of `testId`. */
+function leftEdges(page: Page, testId: string, run: string): Promise<[number, number]> {
+  return page.getByTestId(testId).last().evaluate((el, r) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const at = (n.textContent ?? '').indexOf(r);
+      if (at < 0) continue;
+      return [at, at + r.length - 1].map((i) => {
+        const range = document.createRange();
+        range.setStart(n, i);
+        range.setEnd(n, i + 1);
+        return range.getBoundingClientRect().left;
+      }) as [number, number];
+    }
+    throw new Error(`no "${r}" in: ${el.textContent}`);
+  }, run);
+}
+
 export const shellTests: BrowserTest[] = [
   {
     name: 'shell: theme, accent and language change the app at once from the settings screen',
@@ -121,6 +139,33 @@ export const shellTests: BrowserTest[] = [
         );
         assert(page.url().startsWith(base), 'the app page itself navigated away');
         await tab.close();
+        checkClean(requests, errors);
+      } finally {
+        await close();
+      }
+    },
+  },
+  {
+    name: 'shell: the about page in Arabic keeps the version and the years in their own direction',
+    async run({ browser, base }) {
+      const { page, requests, errors, close } = await openPage(browser, { locale: 'ar' });
+      try {
+        await page.addInitScript(() => {
+          localStorage.setItem('en', JSON.stringify('ar'));
+          localStorage.setItem('locale', JSON.stringify('ar'));
+        });
+        await page.goto(`${base}/`);
+        await page.getByTestId('home-page').waitFor();
+        await fromDrawer(page, 'about');
+        await page.getByTestId('about-page').waitFor();
+        await page.getByTestId('about-years').waitFor();
+        await page.waitForTimeout(300);
+        await shot(page, 'about-ar');
+        // Left to right inside the Arabic line: the run's first character stands left of its last.
+        for (const [id, run] of [['about-version', '2.5.0-6'], ['about-years', '2016–2023']]) {
+          const [first, last] = await leftEdges(page, id, run);
+          assert(first < last, `ar: "${run}" reads right to left (${first} vs ${last})`);
+        }
         checkClean(requests, errors);
       } finally {
         await close();

@@ -38,6 +38,7 @@ export class FakeVideoPlayer implements VideoPlayerPort {
 
   readonly loop: boolean;
   readonly useCache: boolean;
+  readonly live: boolean;
 
   constructor(
     source: VideoSourceSpec,
@@ -47,6 +48,9 @@ export class FakeVideoPlayer implements VideoPlayerPort {
     this.sources.push(source);
     this.loop = options.loop ?? false;
     this.useCache = options.useCache ?? true;
+    // As the real port: a source marked live stays live whatever the stream reports.
+    this.live = options.live ?? false;
+    this.snapshot.isLive = this.live;
   }
 
   get source(): VideoSourceSpec {
@@ -55,6 +59,7 @@ export class FakeVideoPlayer implements VideoPlayerPort {
 
   private set(change: Partial<VideoSnapshot>) {
     this.snapshot = { ...this.snapshot, ...change };
+    if (this.live) this.snapshot.isLive = true;
     for (const l of Array.from(this.listeners)) l();
   }
 

@@ -4,6 +4,7 @@ import { loadEnvironment, resetEnvironment } from '../../src/constants/environme
 import { translations } from '../../src/constants/translations';
 import type { LivePlayerParams } from '../../src/functions/live_tv';
 import { liveRoutes } from '../../src/navigation/live_routes';
+import { livePlayerSetup } from '../../src/screens/common/live_player';
 import type { InterstitialAds } from '../../src/platform/interstitial_ads';
 import type { Providers } from '../../src/provider/provider_hooks';
 import { DEMO_ENV, type FakePlatform } from '../fakes/platform';
@@ -129,11 +130,17 @@ describe('the live player', () => {
     ]);
     act(() => v.becomeReady({ videoSize: { width: 1280, height: 720 } }));
     expect(v.calls).toContain('play');
-    // Ten seconds either way, and no subtitles entry in the menu.
+    // Played as live even though the stream reports a length and never says it is live:
+    // no seek bar, no skips, no time, the live mark instead.
+    act(() => v.report({ isLive: false, duration: 10, position: 3 }));
     fireEvent.press(screen.getByTestId('player-overlay'));
-    act(() => v.advance(30));
-    fireEvent.press(screen.getByTestId('player-skip-back'));
-    expect(v.snapshot.position).toBe(20);
+    expect(screen.getByTestId('player-live')).toHaveTextContent(en.player_live);
+    for (const id of ['progress-bar', 'player-position', 'player-skip-back', 'player-skip-forward', 'player-centre']) {
+      expect({ id, shown: !!screen.queryByTestId(id) }).toEqual({ id, shown: false });
+    }
+    const { options } = livePlayerSetup(params);
+    expect([options.skipBackSeconds, options.skipForwardSeconds, options.skipIcons]).toEqual([10, 10, 'ten']);
+    // No subtitles entry in the menu.
     fireEvent.press(screen.getByTestId('player-more'));
     expect(screen.queryByTestId('player-menu-subtitles-row')).toBeNull();
     expect(screen.getByTestId('player-menu-quality-row')).toBeTruthy();

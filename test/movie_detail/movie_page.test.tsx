@@ -50,7 +50,7 @@ test('every section fills from its own answer, and the page reports its opening 
   expect(screen.getByTestId('social-https://instagram.com/lanternkeeperfilm')).toBeTruthy();
   expect(screen.getByTestId('social-https://imdb.com/title/tt9900550')).toBeTruthy();
   expect(screen.queryByTestId(/social-https:\/\/twitter\.com/)).toBeNull();
-  expect(screen.getByText('Part of the The Lantern Keeper Collection')).toBeTruthy();
+  expect(screen.getByText('Part of The Lantern Keeper Collection')).toBeTruthy();
   const table = within(screen.getByTestId('movie-info-table'));
   expect(table.getByText('$48,000,000.00')).toBeTruthy();
   expect(table.getByText('$213,500,000.00')).toBeTruthy();

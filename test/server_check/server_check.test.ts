@@ -114,6 +114,21 @@ test('the default order is checked one after the other, with each verdict and la
   expect(page.checking).toEqual([true, false]);
 });
 
+test('Dramacool and ViewAsian share a fetcher, yet each failure names its own service', async () => {
+  Object.assign(answers, { viewasian: 'fails', dramacool: 'working' });
+  const { page, run } = check('viewasian-ViewAsian dramacool-Dramacool ');
+  await run.checkServer();
+  expect(verdicts(page.rows)).toEqual([
+    ['ViewAsian server_down', false, false],
+    ['Dramacool server_working', true, false],
+  ]);
+  expect(page.errors).toEqual([expect.stringMatching(/^Exception: ViewAsian watch failed with HTTP status 503/)]);
+  answers.viewasian = 'working';
+  answers.dramacool = 'fails';
+  await run.checkServer();
+  expect(page.errors[1]).toMatch(/^Exception: Dramacool watch failed with HTTP status 503/);
+});
+
 test('the rows below the one being checked wait their turn', async () => {
   Object.assign(answers, { flixhqS2: 'working', superstream: 'working' });
   const { page, run } = check('flixhqS2-FlixHQ_S2 superstream-Superstream ');

@@ -202,7 +202,7 @@ describe('the step envelope', () => {
       req.path.endsWith('/info') ? sendJson(res, 502, { message: 'Bad gateway' }) : false;
     const error = await failure(movieLookupFor('dramacool', StreamRoute.flixHQ)!(harbour(), ctx()));
     expect(error).toBeInstanceOf(StreamException);
-    expect(error.message).toBe('Exception: Drama info failed with HTTP status 502');
+    expect(error.message).toBe('Exception: Dramacool info failed with HTTP status 502');
   });
 
   test('a loader that closes during the search sends no further request', async () => {

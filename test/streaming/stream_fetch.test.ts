@@ -58,7 +58,7 @@ describe('one request per pass', () => {
       type: 'Movie',
     });
     custom = (_, res) => sendJson(res, 200, { currentPage: 1, hasNextPage: false });
-    await expect(getMovieTVStreamEpisodesDCVA(`${s.url}/custom/info`)).resolves.toEqual([]);
+    await expect(getMovieTVStreamEpisodesDCVA('Dramacool', `${s.url}/custom/info`)).resolves.toEqual([]);
   });
 
   test('a watch answer is asked again while it carries "message", three passes at most', async () => {

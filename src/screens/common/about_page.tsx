@@ -118,7 +118,9 @@ export function AboutPage() {
       <Text style={styles.madeWith} numberOfLines={5}>
         {t('made_with')}
       </Text>
-      <Text style={styles.years}>{t('year_range', { startYear: '2016', endYear: '2023' })}</Text>
+      <Text style={styles.years} testID="about-years">
+        {t('year_range', { startYear: '2016', endYear: '2023' })}
+      </Text>
     </ScrollView>
   );
 }

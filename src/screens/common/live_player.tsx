@@ -69,6 +69,7 @@ export function LivePlayer({ route, navigation }: Props) {
         subtitles: [],
         loop: true,
         useCache: false,
+        live: true,
         onVideoChange: (v, c) => {
           if (decided || !v.videoSize) return;
           decided = true;

@@ -21,6 +21,7 @@ import { errorText, scrub } from '../../functions/request';
 import { LIVE_TV_CATEGORIES, type Channel } from '../../models/live_tv';
 import { platform } from '../../platform/platform';
 import { useProviders } from '../../provider/provider_hooks';
+import { useStartAlign } from '../../ui_components/detail_header';
 import { DetailImage, LOADING_GIF } from '../../ui_components/detail_image';
 import { NA_RECT } from '../../widgets/catalogue_tiles';
 
@@ -221,6 +222,8 @@ export function ChannelWidget({
   const playable = channelSources(channel).length > 0;
   const name = channel.channelName || t('unnamed_channel');
   const textColor = app.colorScheme.onBackground;
+  // A Latin name on an Arabic page still starts beside the logo.
+  const align = useStartAlign();
   const onPress = () =>
     openChannel({
       channel,
@@ -253,11 +256,15 @@ export function ChannelWidget({
           />
         </View>
         <View style={styles.rowText}>
-          <Text style={[styles.channelName, { color: textColor }]} numberOfLines={1}>
+          <Text
+            style={[styles.channelName, align, { color: textColor }]}
+            numberOfLines={1}
+            testID={`channel-${index}-name`}
+          >
             {name}
           </Text>
           {!playable && (
-            <Text style={[styles.noStream, { color: textColor }]} numberOfLines={1}>
+            <Text style={[styles.noStream, align, { color: textColor }]} numberOfLines={1}>
               {t('channel_no_stream')}
             </Text>
           )}

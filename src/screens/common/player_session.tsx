@@ -27,6 +27,7 @@ export interface PlayerSessionSpec {
   buffer: VideoBufferSettings;
   loop?: boolean;
   useCache?: boolean;
+  live?: boolean;
   /** Once, when the source is first ready, before playback starts. */
   onReady?(video: VideoPlayerPort, controller: PlayerController): void;
   /** Every change of the video from the first ready state on. */
@@ -52,7 +53,7 @@ export function startPlayerSession(p: Platform, spec: PlayerSessionSpec): Player
   const unsubscribers: (() => void)[] = [];
   const video = p.video.createPlayer(
     { uri: start.url },
-    { buffer: spec.buffer, loop: spec.loop, useCache: spec.useCache },
+    { buffer: spec.buffer, loop: spec.loop, useCache: spec.useCache, live: spec.live },
   );
   const c = new PlayerController(video, spec.options, spec.subtitleStyle, {
     qualities: spec.sources.map((s) => ({ label: s.label, url: s.url })),

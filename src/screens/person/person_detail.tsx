@@ -151,7 +151,12 @@ function PersonQuickInfo<R extends PersonRecord>({
   );
 }
 
-const TABS = ['about', 'movies', 'tv_shows'] as const;
+/** Each tab's id and its label; the person's About is not the drawer's About the app. */
+const TABS = [
+  ['about', 'person_about'],
+  ['movies', 'movies'],
+  ['tv_shows', 'tv_shows'],
+] as const;
 
 /** The tab bar and the three bodies; all are made at once, only the chosen one shows. */
 function PersonAbout<R extends PersonRecord>({ kind, record }: { kind: PersonKind<R>; record: R }) {
@@ -197,7 +202,7 @@ function PersonAbout<R extends PersonRecord>({ kind, record }: { kind: PersonKin
         contentContainerStyle={styles.tabBar}
         accessibilityRole="tablist"
       >
-        {TABS.map((key, i) => (
+        {TABS.map(([key, label], i) => (
           <Text
             key={key}
             accessibilityRole="tab"
@@ -212,7 +217,7 @@ function PersonAbout<R extends PersonRecord>({ kind, record }: { kind: PersonKin
             ]}
             testID={`person-tab-${key}`}
           >
-            {t(key)}
+            {t(label)}
           </Text>
         ))}
       </ScrollView>

@@ -171,5 +171,5 @@ const styles = StyleSheet.create({
   about: { borderBottomLeftRadius: 8, borderBottomRightRadius: 8, overflow: 'hidden', paddingBottom: 80 },
   gap20: { height: 20 },
   gap15: { height: 15 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fab: { position: 'absolute', end: 16, bottom: 16 },
 });
