@@ -11,9 +11,12 @@ const chosen = process.env.LUMORA_ENV_FILE
 const text = fs.existsSync(chosen) ? fs.readFileSync(chosen, 'utf8') : null;
 const out = path.join(root, 'src', 'generated', 'env_text.ts');
 fs.mkdirSync(path.dirname(out), { recursive: true });
+// Written whole, then moved in place: a build reading it meanwhile sees the old file or the new.
+const tmp = `${out}.${process.pid}.tmp`;
 fs.writeFileSync(
-  out,
+  tmp,
   '// Generated from the environment file by scripts/gen_env.js; not committed.\n' +
     `export const environmentFileText: string | null = ${JSON.stringify(text)};\n`,
 );
+fs.renameSync(tmp, out);
 console.log(text === null ? `gen_env: no environment file at ${path.relative(root, chosen)}` : `gen_env: ${path.relative(root, chosen)}`);

@@ -1,5 +1,6 @@
-// Every check CI runs, in order, ending with one line that counts every test.
-import { spawnSync } from 'node:child_process';
+// Every check CI runs, ending with one line that counts every test. Steps that do not depend on
+// one another and do not compete for the whole machine run side by side.
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -10,60 +11,107 @@ fs.mkdirSync(OUT, { recursive: true });
 let passed = 0;
 let failed = 0;
 
-function run(label: string, cmd: string, args: string[], env: Record<string, string> = {}): boolean {
-  console.log(`\n== ${label}`);
-  const r = spawnSync(cmd, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } });
-  return r.status === 0;
+interface Step {
+  label: string;
+  cmd: string;
+  args: string[];
+  env?: Record<string, string>;
+  /** Prepares the others: its failure counts, its success is no test. */
+  prep?: true;
+  /** A JSON file the step counts its own tests into, and how to read it. */
+  counts?: { file: string; read: (r: Record<string, number>) => [number, number] };
 }
-
-function check(label: string, cmd: string, args: string[]) {
-  if (run(label, cmd, args)) passed++;
-  else failed++;
-}
-
-run('environment', 'node', ['scripts/gen_env.js'], { LUMORA_ENV_FILE: 'config/demo.env' });
-check('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
-check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 
 /**
- * A step that counts its own tests into a JSON file; without the file, a failed step counts
- * as one failure.
+ * Runs one step and answers whether it passed. Side by side steps keep their output apart: each
+ * writes to a log that is printed whole once the step ends.
  */
-function counted(
-  label: string,
-  file: string,
-  counts: (r: Record<string, number>) => [number, number],
-  cmd: string,
-  args: string[],
-  env: Record<string, string> = {},
-) {
-  const json = path.join(OUT, file);
-  fs.rmSync(json, { force: true });
-  const ok = run(label, cmd, args, env);
-  if (fs.existsSync(json)) {
-    const [p, f] = counts(JSON.parse(fs.readFileSync(json, 'utf8')));
-    passed += p;
-    failed += f;
-  } else if (!ok) failed++;
+function run(step: Step, alone: boolean): Promise<boolean> {
+  const json = step.counts && path.join(OUT, step.counts.file);
+  if (json) fs.rmSync(json, { force: true });
+  const started = Date.now();
+  if (alone) console.log(`\n== ${step.label}`);
+  return new Promise((resolve) => {
+    const child = spawn(step.cmd, step.args, {
+      cwd: ROOT,
+      stdio: alone ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...step.env },
+    });
+    const output: Buffer[] = [];
+    child.stdout?.on('data', (d: Buffer) => output.push(d));
+    child.stderr?.on('data', (d: Buffer) => output.push(d));
+    const end = (code: number | null) => {
+      if (!alone) process.stdout.write(`\n== ${step.label}\n${Buffer.concat(output).toString()}`);
+      const ok = code === 0;
+      console.log(`== ${step.label}: ${ok ? 'done' : 'FAILED'} in ${Math.round((Date.now() - started) / 1000)} s`);
+      if (json && fs.existsSync(json)) {
+        const [p, f] = step.counts!.read(JSON.parse(fs.readFileSync(json, 'utf8')));
+        passed += p;
+        failed += f;
+      } else if (step.counts) {
+        if (!ok) failed++;
+      } else if (ok) {
+        if (!step.prep) passed++;
+      } else failed++;
+      resolve(ok);
+    };
+    child.once('error', () => end(1));
+    child.once('exit', (code) => end(code));
+  });
 }
 
-counted('jest', 'jest.json', (r) => [r.numPassedTests, r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0)], 'npx', [
-  'jest',
-  '--json',
-  `--outputFile=${path.join(OUT, 'jest.json')}`,
-]);
+const together = (steps: Step[]) => Promise.all(steps.map((s) => run(s, steps.length === 1)));
 
-// The Android side, which neither the web build nor Jest compiles.
-check('android bundle', 'npx', ['tsx', 'scripts/android_check.ts', 'bundle']);
-check('android prebuild', 'npx', ['tsx', 'scripts/android_check.ts', 'prebuild']);
+async function main() {
+  const total = Date.now();
+  await together([{ label: 'environment', cmd: 'node', args: ['scripts/gen_env.js'], env: { LUMORA_ENV_FILE: 'config/demo.env' }, prep: true }]);
+  await together([
+    { label: 'typecheck', cmd: 'npx', args: ['tsc', '--noEmit', '-p', '.'] },
+    { label: 'lint', cmd: 'npx', args: ['eslint', '.', '--max-warnings', '0'] },
+  ]);
 
-counted('browser', 'browser.json', (r) => [r.passed, r.failed], 'npx', ['tsx', 'test/browser/run.ts']);
+  // Jest takes every core: alone.
+  await together([
+    {
+      label: 'jest',
+      cmd: 'npx',
+      args: ['jest', '--json', `--outputFile=${path.join(OUT, 'jest.json')}`],
+      counts: { file: 'jest.json', read: (r) => [r.numPassedTests, r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0)] },
+    },
+  ]);
 
-// Every benchmark once, in its quick mode, on the web build the browser tests just made.
-counted('benchmarks (quick)', 'bench.json', (r) => [r.passed, r.failed], 'npx', ['tsx', 'bench/run.ts'], {
-  BENCH_QUICK: '1',
-  SKIP_WEB_BUILD: '1',
-});
+  // The Android side, which neither the web build nor Jest compiles, beside the web build that
+  // the browser tests drive. The browser tests then reuse that build.
+  await together([
+    { label: 'android bundle', cmd: 'npx', args: ['tsx', 'scripts/android_check.ts', 'bundle'] },
+    { label: 'android prebuild', cmd: 'npx', args: ['tsx', 'scripts/android_check.ts', 'prebuild'] },
+    { label: 'web build', cmd: 'npx', args: ['tsx', 'test/browser/run.ts'], env: { BROWSER_BUILD_ONLY: '1' }, prep: true },
+  ]);
 
-console.log(`\n${passed} passed, ${failed} failed`);
-process.exit(failed ? 1 : 0);
+  await together([
+    {
+      label: 'browser',
+      cmd: 'npx',
+      args: ['tsx', 'test/browser/run.ts'],
+      env: { SKIP_WEB_BUILD: '1' },
+      counts: { file: 'browser.json', read: (r) => [r.passed, r.failed] },
+    },
+  ]);
+
+  // Every benchmark once, in its quick mode, on the web build the browser tests just made.
+  await together([
+    {
+      label: 'benchmarks (quick)',
+      cmd: 'npx',
+      args: ['tsx', 'bench/run.ts'],
+      env: { BENCH_QUICK: '1', SKIP_WEB_BUILD: '1' },
+      counts: { file: 'bench.json', read: (r) => [r.passed, r.failed] },
+    },
+  ]);
+
+  console.log(`\nall steps: ${Math.round((Date.now() - total) / 1000)} s`);
+  console.log(`\n${passed} passed, ${failed} failed`);
+  process.exit(failed ? 1 : 0);
+}
+
+void main();

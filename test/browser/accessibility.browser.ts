@@ -343,7 +343,7 @@ export const SCREENS: Screen[] = [
     async open(page) {
       await pushOnRootStack(page, 'TVDetailPage', { tvSeries: CROWNS, heroId: '1399' });
       await page.getByTestId('detail-page').last().waitFor();
-      await openSeasonAndEpisode(page);
+      await openSeasonAndEpisode(page, undefined, false);
     },
   },
   {

@@ -118,6 +118,11 @@ export interface BrowserTest {
   name: string;
   /** Takes minutes rather than seconds: the pool starts it early. */
   long?: true;
+  /**
+   * Measures an animation frame by frame, which a machine busy with other pages can stretch
+   * past what it checks: it runs once the pool is done, with no other page drawing.
+   */
+  alone?: true;
   run(ctx: { browser: Browser; base: string; services: Awaited<ReturnType<typeof startAllServices>> }): Promise<void>;
 }
 

@@ -100,6 +100,7 @@ const tagOf = (language: 'en' | 'ar') => {
 // Arabic mirrors the page: the flight must still use the tile's and the header's real places.
 export const heroTests: BrowserTest[] = (['en', 'ar'] as const).map((language) => ({
   name: `hero (${language}): the tapped poster flies into the movie page header and back into its tile`,
+  alone: true,
   async run({ browser, base }) {
     const { page, errors, close } = await openPage(browser, { locale: language });
     try {

@@ -32,6 +32,7 @@ async function waitPersonFilled(page: Page) {
 
 const personTests: BrowserTest[] = (['en', 'ar'] as const).map((language) => ({
   name: `person page (${language}): a cast tile's photo flies into the circle, every section fills, the grids open their pages`,
+  alone: true,
   async run({ browser, base }) {
     const { page, errors, requests, close } = await openPage(browser, { locale: language });
     try {

@@ -93,24 +93,27 @@ async function main() {
       const services = await startAllServices({ webDir: WEB_DIR, buildOrigin: BUILD_ORIGIN, authEmulator: emulator.url });
       slots.push({ services, browser: await launch(chromiumPath).catch(async (e) => { await services.close(); throw e; }) });
     }
-    console.log(`browser: ${suites.length} tests on ${workers} pages side by side`);
-    const queue = longestFirst(suites);
-    await Promise.all(
-      slots.map(async ({ services, browser }) => {
-        for (let t = queue.shift(); t; t = queue.shift()) {
-          const begun = Date.now();
-          try {
-            await t.run({ browser, base: services.url, services });
-            passed++;
-            console.log(`  ✓ ${t.name} (${Date.now() - begun} ms)`);
-          } catch (e) {
-            failed++;
-            console.log(`  ✕ ${t.name}\n      ${e instanceof Error ? e.message : String(e)}`);
+    const runAll = (queue: BrowserTest[], using: typeof slots) =>
+      Promise.all(
+        using.map(async ({ services, browser }) => {
+          for (let t = queue.shift(); t; t = queue.shift()) {
+            const begun = Date.now();
+            try {
+              await t.run({ browser, base: services.url, services });
+              passed++;
+              console.log(`  ✓ ${t.name} (${Date.now() - begun} ms)`);
+            } catch (e) {
+              failed++;
+              console.log(`  ✕ ${t.name}\n      ${e instanceof Error ? e.message : String(e)}`);
+            }
+            times.push({ name: t.name, ms: Date.now() - begun });
           }
-          times.push({ name: t.name, ms: Date.now() - begun });
-        }
-      }),
-    );
+        }),
+      );
+    const alone = suites.filter((t) => t.alone);
+    console.log(`browser: ${suites.length - alone.length} tests on ${workers} pages side by side, then ${alone.length} alone`);
+    await runAll(longestFirst(suites.filter((t) => !t.alone)), slots);
+    await runAll(alone, slots.slice(0, 1));
   } finally {
     await Promise.all(slots.map(async ({ services, browser }) => {
       await browser.close().catch(() => undefined);

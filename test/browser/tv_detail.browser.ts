@@ -67,8 +67,11 @@ async function tapInPage(page: Page, testID: string) {
   await el.click();
 }
 
-/** Opens season 1 from the seasons row, its poster flying into the season header, then its first episode. */
-export async function openSeasonAndEpisode(page: Page, onSeason?: () => Promise<void>) {
+/**
+ * Opens season 1 from the seasons row, then its first episode. With `flight`, the season poster
+ * must fly into the season header: a check of frames, for tests that run alone.
+ */
+export async function openSeasonAndEpisode(page: Page, onSeason?: () => Promise<void>, flight = true) {
   const tile = page.getByTestId('season-tile-1').last();
   await tile.waitFor({ state: 'attached' });
   await tile.scrollIntoViewIfNeeded();
@@ -77,12 +80,14 @@ export async function openSeasonAndEpisode(page: Page, onSeason?: () => Promise<
   await recordFlights(page);
   await tile.click();
   await page.getByTestId('season-page').last().waitFor();
-  await landed(page, 'the season poster to land on the header');
-  const flight = await recorded(page);
-  const header = await boxOf(page, 'hero-1');
-  assert(flight.length >= 3, `the season poster flew on ${flight.length} frames`);
-  assert(near(flight[0], tileBox, 40), `the flight starts at ${fmt(flight[0])}, the tile's poster is at ${fmt(tileBox)}`);
-  assert(near(flight[flight.length - 1], header, 12), `the flight ends at ${fmt(flight[flight.length - 1])}, the header is at ${fmt(header)}`);
+  if (flight) {
+    await landed(page, 'the season poster to land on the header');
+    const frames = await recorded(page);
+    const header = await boxOf(page, 'hero-1');
+    assert(frames.length >= 3, `the season poster flew on ${frames.length} frames`);
+    assert(near(frames[0], tileBox, 40), `the flight starts at ${fmt(frames[0])}, the tile's poster is at ${fmt(tileBox)}`);
+    assert(near(frames[frames.length - 1], header, 12), `the flight ends at ${fmt(frames[frames.length - 1])}, the header is at ${fmt(header)}`);
+  }
   await page.getByTestId('episode-list').last().waitFor({ state: 'attached' });
   if (onSeason) await onSeason();
   await tapInPage(page, 'episode-row-1');
@@ -117,6 +122,7 @@ export const tvDetailTests: BrowserTest[] = [
   }),
   {
     name: 'series pages: the season and episode pages, and the cast and crew of each with their tabs',
+    alone: true,
     async run({ browser, base }) {
       const { page, errors, close } = await openPage(browser);
       try {
@@ -174,6 +180,7 @@ export const tvDetailTests: BrowserTest[] = [
   },
   {
     name: 'series pages in Arabic: the series, season and episode pages',
+    alone: true,
     async run({ browser, base }) {
       const { page, errors, close } = await openArabicPage(browser);
       try {
@@ -205,7 +212,7 @@ export const tvDetailTests: BrowserTest[] = [
       try {
         await page.goto(`${base}/`);
         await openSeries(page);
-        await openSeasonAndEpisode(page);
+        await openSeasonAndEpisode(page, undefined, false);
         await pressWatchNow(page, 'tv-video-loader');
         await page.getByText('Fetching:', { exact: false }).last().waitFor();
         await shot(page, 'episode-loader-fetching');
@@ -263,7 +270,7 @@ export const tvDetailTests: BrowserTest[] = [
         } else {
           console.log('      (the TV tab shows no continue-watching row: the episode is resumed from its page)');
           await openSeries(page);
-          await openSeasonAndEpisode(page);
+          await openSeasonAndEpisode(page, undefined, false);
         }
         await resumeFrom.click();
         await page.getByTestId('player-page').waitFor();
