@@ -96,7 +96,14 @@ export function errorText(e: unknown): string {
 // address carried inside an encoded parameter is scrubbed too.
 const ADDRESS = /\bhttps?(?::|%3A)(?:\/|%2F){2}[^\s"'<>]*/gi;
 const QUERY = /(?:\?|%3F)[^\s"'<>]*?(?:=|%3D)[^\s"'<>]*/gi;
-const KEY_VALUE = /\b(api_key|api-key|apikey|key|token)(?:=|%3D)(?:(?!%26)[^&\s"'<>])*/gi;
+// Names of values that are secrets, in a query, a form, a JSON text or a header.
+const SECRET_NAME = String.raw`(?:[a-z0-9]+[_-])*(?:api[_-]?key|apikey|key|id[_-]?token|token|secret|password)`;
+const KEY_VALUE = new RegExp(String.raw`\b(${SECRET_NAME})(?:=|%3D)(?:(?!%26)[^&\s"'<>])*`, 'gi');
+const JSON_SECRET = new RegExp(String.raw`("${SECRET_NAME}"\s*:\s*)"(?:[^"\\]|\\.)*"`, 'gi');
+// Header form, for names that are only ever secrets ("Missing key: x" keeps its text).
+const HEADER_SECRET =
+  /\b((?:x-)?api[_-]?key|(?:[a-z]+[_-])?(?:id|access|refresh|auth)[_-]?token|client[_-]?secret|password)(\s*:\s*)(?!["'])[^\s"',;()<>[\]{}]+/gi;
+const CREDENTIALS = /\b(Bearer|Basic)\s+[^\s"',;()<>[\]{}]+/gi;
 const IP_ADDRESS = /(?:\b\d{1,3}(?:\.\d{1,3}){3}\b|\[[0-9a-f.]*:[0-9a-f:.]*\])(?::\d+)?/gi;
 // A host the platform names in a connection error: "Unable to resolve host "x"", "Failed to
 // connect to x/1.2.3.4:443", "getaddrinfo ENOTFOUND x", "Hostname x not verified".
@@ -111,7 +118,10 @@ export function scrub(text: string): string {
   return text
     .replace(ADDRESS, '[address]')
     .replace(QUERY, '')
+    .replace(JSON_SECRET, '$1"***"')
     .replace(KEY_VALUE, '$1=***')
+    .replace(HEADER_SECRET, '$1$2***')
+    .replace(CREDENTIALS, '$1 ***')
     .replace(IP_ADDRESS, '[host]')
     .replace(NAMED_HOST, '$1$2[host]');
 }

@@ -106,6 +106,13 @@ describe('texts made safe to show', () => {
     ['GET /3/movie/550%3Fapi_key%3Dk1%26language%3Den failed', 'GET /3/movie/550 failed'],
     ['at https%3A%2F%2Fapi.themoviedb.org%2F3%3Fapi_key%3Dk1 here', 'at [address] here'],
     ['api_key=k1&page=2 and token%3Dk2%26b', 'api_key=***&page=2 and token=***%26b'],
+    ['Authorization: Bearer eyJhbGciOi.eyJzdWIiOi.c2ln refused', 'Authorization: Bearer *** refused'],
+    ['{"idToken":"eyJ.x\\"y.z","kind":"a"}', '{"idToken":"***","kind":"a"}'],
+    ['{"refresh_token": "r1", "api_key":"k"}', '{"refresh_token": "***", "api_key":"***"}'],
+    ['api-key: k9 was refused; x-api-key:k8', 'api-key: *** was refused; x-api-key:***'],
+    ['body access_token=t1&expires_in=3600', 'body access_token=***&expires_in=3600'],
+    ['id_token=t2 client_secret=s3', 'id_token=*** client_secret=***'],
+    ['Missing key: consumet_url; token: expired', 'Missing key: consumet_url; token: expired'],
     // Ordinary texts keep their question marks, versions and file names.
     ['Are you sure? Update to 2.4.0 failed', 'Are you sure? Update to 2.4.0 failed'],
     ['recent_movies.db: the table lacks columns', 'recent_movies.db: the table lacks columns'],
