@@ -72,7 +72,7 @@ describe('numbers', () => {
 });
 
 describe('outside links', () => {
-  test('one link per id that is present and not blank, each id one encoded path segment', () => {
+  test('one link per id that is present, each id one encoded path segment', () => {
     const links = socialLinks(
       new ExternalLinks({
         facebookId: 'DuneMovie',
@@ -81,10 +81,14 @@ describe('outside links', () => {
         imdbId: '../evil.example/x?y#z',
       }),
     );
+    // An id that is present but empty or blank still has its tile, opening the page without an id.
     expect(links).toEqual([
       { site: 'facebook', url: 'https://facebook.com/DuneMovie' },
+      { site: 'instagram', url: 'https://instagram.com/' },
+      { site: 'twitter', url: 'https://twitter.com/' },
       { site: 'imdb', url: 'https://imdb.com/title/..%2Fevil.example%2Fx%3Fy%23z' },
     ]);
+    expect(socialLinks(new ExternalLinks({ imdbId: '' }), 'name')).toEqual([{ site: 'imdb', url: 'https://imdb.com/name/' }]);
     expect(socialLinks(new ExternalLinks({}))).toEqual([]);
   });
 
