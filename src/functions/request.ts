@@ -16,7 +16,7 @@ export class HttpError extends Error {
 /** The request did not complete within its time-out. */
 export class TimeoutError extends Error {
   constructor(what: string, ms: number) {
-    super(`${what} timed out after ${Math.round(ms / 1000)} s`);
+    super(`${what} timed out after ${ms < 1000 ? `${ms} ms` : `${Math.round(ms / 1000)} s`}`);
     this.name = 'TimeoutError';
   }
 }
@@ -206,9 +206,15 @@ async function sendKeyed(url: string, init: RequestInit, o: RequestOptions, what
   }
 }
 
-/** A fetch that gave up on a redirect loop or a bad redirect, as undici reports it. */
-const isRedirectFailure = (e: unknown) =>
-  e instanceof TypeError && /redirect/i.test(errorText((e as { cause?: unknown }).cause ?? ''));
+/**
+ * A fetch that gave up on a redirect loop or a bad redirect, as undici reports it: an address of
+ * another scheme (file:, data:) can only have come from a redirect when the request was http(s).
+ */
+const isRedirectFailure = (e: unknown, url: string) => {
+  if (!(e instanceof TypeError)) return false;
+  const cause = errorText((e as { cause?: unknown }).cause ?? '');
+  return /redirect/i.test(cause) || (/scheme/i.test(cause) && /^https?:/i.test(url));
+};
 
 async function attempt(url: string, o: RequestOptions, what: string, timeoutMs: number) {
   const controller = new AbortController();
@@ -239,7 +245,7 @@ async function attempt(url: string, o: RequestOptions, what: string, timeoutMs: 
     if (e instanceof HttpError || e instanceof RedirectError) throw e;
     if (o.signal?.aborted) throw new AbortedError(what);
     if (timedOut) throw new TimeoutError(what, timeoutMs);
-    if (isRedirectFailure(e)) throw new RedirectError(what, 'too many times or to a bad address');
+    if (isRedirectFailure(e, url)) throw new RedirectError(what, 'too many times or to a bad address');
     throw new ConnectionError(what, e);
   } finally {
     clearTimeout(timer);

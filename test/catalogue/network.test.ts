@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import { Endpoints } from '../../src/api/endpoints';
 import { loadEnvironment, resetEnvironment } from '../../src/constants/environment';
 import * as net from '../../src/functions/network';
-import { ConnectionError, HttpError, ResponseFormatError, scrub } from '../../src/functions/request';
+import { ConnectionError, HttpError, RedirectError, ResponseFormatError, scrub, TimeoutError } from '../../src/functions/request';
 import { RecordTypeError } from '../../src/models/json_fields';
 import { type LocalRequest, type LocalServices, sendJson, startLocalServices } from '../services/server';
 import { TMDB_DEMO_KEY, TMDB_UNKNOWN_ID, tmdbEnvironment, tmdbHandler } from '../services/tmdb';
@@ -30,6 +30,10 @@ function testRoutes(req: LocalRequest, res: ServerResponse): boolean {
       return true;
     case 'broken': // the connection always breaks
       res.socket?.destroy();
+      return true;
+    case 'tofile': // a redirect out of the web, to a file of the device
+      res.writeHead(302, { location: 'file:///etc/passwd' });
+      res.end();
       return true;
     case 'array':
       return sendJson(res, 200, [{ id: 1 }]);
@@ -225,6 +229,21 @@ describe('request runner', () => {
     expect(e).toBeInstanceOf(ResponseFormatError);
     expect(e.message).toMatch(/^Movie list gave an unreadable answer/);
     expect(hits.get(`/t/${behaviour}/f`)).toBe(1);
+  });
+
+  test('a redirect to a file: address is refused at once, not retried as a connection error', async () => {
+    const e = await failure(net.fetchMovies(url('/t/tofile/h')));
+    expect(e).toBeInstanceOf(RedirectError);
+    expect(hits.get('/t/tofile/h')).toBe(1);
+  });
+
+  test.each([
+    [250, 'Movie list timed out after 250 ms'],
+    [999, 'Movie list timed out after 999 ms'],
+    [1000, 'Movie list timed out after 1 s'],
+    [60_000, 'Movie list timed out after 60 s'],
+  ])('a time-out of %i ms reads "%s"', (ms, text) => {
+    expect(new TimeoutError('Movie list', ms).message).toBe(text);
   });
 
   test('an address that is not a URL fails at once, without a request', async () => {
