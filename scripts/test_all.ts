@@ -52,6 +52,7 @@ counted('jest', 'jest.json', (r) => [r.numPassedTests, r.numFailedTests + (r.num
   '--json',
   `--outputFile=${path.join(OUT, 'jest.json')}`,
 ]);
+counted('node tests', 'node.json', (r) => [r.passed, r.failed], 'npx', ['tsx', 'scripts/node_tests.ts']);
 
 // The Android side, which neither the web build nor Jest compiles.
 check('android bundle', 'npx', ['tsx', 'scripts/android_check.ts', 'bundle']);
