@@ -68,6 +68,12 @@ async function main() {
   await together([
     { label: 'typecheck', cmd: 'npx', args: ['tsc', '--noEmit', '-p', '.'] },
     { label: 'lint', cmd: 'npx', args: ['eslint', '.', '--max-warnings', '0'] },
+    {
+      label: 'node tests',
+      cmd: 'npx',
+      args: ['tsx', 'scripts/node_tests.ts'],
+      counts: { file: 'node.json', read: (r) => [r.passed, r.failed] },
+    },
   ]);
 
   // Jest takes every core: alone.

@@ -31,8 +31,8 @@ export function bookmarkColumns(kind: BookmarkKind<unknown>): [string, string][]
 }
 
 /**
- * Saved titles of one kind, one row per TMDB id, newest "date_added" first. A second insert
- * of one id fails on the primary key; callers ask `contain` first.
+ * Saved titles of one kind, one row per TMDB id, newest "date_added" first. A second `insert`
+ * of one id fails on the primary key; `add` keeps the stored row instead.
  */
 export class BookmarkStore<T extends { toMap(): Record<string, SqlValue> }> {
   readonly table: TableStore;
@@ -49,6 +49,14 @@ export class BookmarkStore<T extends { toMap(): Record<string, SqlValue> }> {
   /** Answers the new row's id. */
   insert(record: T): Promise<number> {
     return this.table.insert(record.toMap());
+  }
+
+  /**
+   * Stores the record unless its id is stored; a row already there (a download may have put it
+   * in a moment ago) is kept. Answers whether the record went in.
+   */
+  async add(record: T): Promise<boolean> {
+    return (await this.table.insertAbsent([record.toMap()])) > 0;
   }
 
   /** Stores the rows (in `toMap` form) whose id is not stored yet; answers how many went in. */

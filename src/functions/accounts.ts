@@ -10,6 +10,7 @@ import {
   type NewProfile,
 } from '../models/account_documents';
 import { AuthError, type AuthPort, type AuthUser } from '../platform/auth_port';
+import { errorText, scrub } from './request';
 import type { CloudData, CloudDocuments, CloudWrite } from '../platform/cloud_documents';
 
 /** The username is registered to another account already. */
@@ -71,7 +72,7 @@ const COMMON_ERRORS: AuthErrorTable = {
 
 /**
  * What the error dialog says: the page's message for an account-service code, a general one for
- * a code no table names, and the error's own text for any other failure.
+ * a code no table names, and the error's own text, made safe to show, for any other failure.
  */
 export function accountErrorMessage(
   error: unknown,
@@ -81,7 +82,7 @@ export function accountErrorMessage(
   if (error instanceof UsernameTakenError) return t('username_exists');
   if (error instanceof AuthError)
     return t(table[error.code] ?? COMMON_ERRORS[error.code] ?? 'account_error');
-  return error instanceof Error ? error.message : String(error);
+  return scrub(errorText(error));
 }
 
 export interface SignUpForm extends Omit<NewProfile, 'uid'> {

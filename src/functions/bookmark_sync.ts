@@ -167,7 +167,9 @@ async function localItems<T extends { toMap(): Record<string, SqlValue> }>(
 
 /**
  * Upload: the cloud array as it stands, then each local bookmark whose id it lacks, in the
- * device's order (newest first). Answers the array as committed.
+ * device's order (newest first). An entry whose id is readable but whose fields are not takes
+ * the device's copy in its place, so that the bookmark can reach the other devices. Answers the
+ * array as committed.
  */
 export async function uploadBookmarks<T extends { toMap(): Record<string, SqlValue> }>(
   kind: SyncKind<T>,
@@ -180,19 +182,26 @@ export async function uploadBookmarks<T extends { toMap(): Record<string, SqlVal
     const snap = await tx.get(BOOKMARKS, uid);
     const entries = entriesOf(snap.data, kind.field);
     const ids = new Set<number>();
-    for (const e of entries) {
+    /** Position of the first unreadable entry of each id that has no readable one. */
+    const unreadable = new Map<number, number>();
+    entries.forEach((e, at) => {
       const id = idOf(e);
-      if (id !== undefined) ids.add(id);
-    }
-    const added: CloudData[] = [];
+      if (id === undefined) return;
+      if (readCloudBookmarks(kind, [e]).length > 0) ids.add(id);
+      else if (!unreadable.has(id)) unreadable.set(id, at);
+    });
+    const next = [...entries];
+    let changed = false;
     for (const { id, item } of mine) {
       if (ids.has(id)) continue;
       ids.add(id);
-      added.push(item);
+      const at = unreadable.get(id);
+      if (at === undefined) next.push(item);
+      else next[at] = item;
+      changed = true;
     }
-    const next = [...entries, ...added];
     if (!snap.exists) tx.set(BOOKMARKS, uid, { ...emptyBookmarks(), [kind.field]: next });
-    else if (added.length > 0 || snap.data?.[kind.field] === undefined) tx.update(BOOKMARKS, uid, { [kind.field]: next });
+    else if (changed || snap.data?.[kind.field] === undefined) tx.update(BOOKMARKS, uid, { [kind.field]: next });
     return next;
   });
 }

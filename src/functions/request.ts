@@ -16,7 +16,7 @@ export class HttpError extends Error {
 /** The request did not complete within its time-out. */
 export class TimeoutError extends Error {
   constructor(what: string, ms: number) {
-    super(`${what} timed out after ${Math.round(ms / 1000)} s`);
+    super(`${what} timed out after ${ms < 1000 ? `${ms} ms` : `${Math.round(ms / 1000)} s`}`);
     this.name = 'TimeoutError';
   }
 }
@@ -96,7 +96,14 @@ export function errorText(e: unknown): string {
 // address carried inside an encoded parameter is scrubbed too.
 const ADDRESS = /\bhttps?(?::|%3A)(?:\/|%2F){2}[^\s"'<>]*/gi;
 const QUERY = /(?:\?|%3F)[^\s"'<>]*?(?:=|%3D)[^\s"'<>]*/gi;
-const KEY_VALUE = /\b(api_key|api-key|apikey|key|token)(?:=|%3D)(?:(?!%26)[^&\s"'<>])*/gi;
+// Names of values that are secrets, in a query, a form, a JSON text or a header.
+const SECRET_NAME = String.raw`(?:[a-z0-9]+[_-])*(?:api[_-]?key|apikey|key|id[_-]?token|token|secret|password)`;
+const KEY_VALUE = new RegExp(String.raw`\b(${SECRET_NAME})(?:=|%3D)(?:(?!%26)[^&\s"'<>])*`, 'gi');
+const JSON_SECRET = new RegExp(String.raw`("${SECRET_NAME}"\s*:\s*)"(?:[^"\\]|\\.)*"`, 'gi');
+// Header form, for names that are only ever secrets ("Missing key: x" keeps its text).
+const HEADER_SECRET =
+  /\b((?:x-)?api[_-]?key|(?:[a-z]+[_-])?(?:id|access|refresh|auth)[_-]?token|client[_-]?secret|password)(\s*:\s*)(?!["'])[^\s"',;()<>[\]{}]+/gi;
+const CREDENTIALS = /\b(Bearer|Basic)\s+[^\s"',;()<>[\]{}]+/gi;
 const IP_ADDRESS = /(?:\b\d{1,3}(?:\.\d{1,3}){3}\b|\[[0-9a-f.]*:[0-9a-f:.]*\])(?::\d+)?/gi;
 // A host the platform names in a connection error: "Unable to resolve host "x"", "Failed to
 // connect to x/1.2.3.4:443", "getaddrinfo ENOTFOUND x", "Hostname x not verified".
@@ -111,7 +118,10 @@ export function scrub(text: string): string {
   return text
     .replace(ADDRESS, '[address]')
     .replace(QUERY, '')
+    .replace(JSON_SECRET, '$1"***"')
     .replace(KEY_VALUE, '$1=***')
+    .replace(HEADER_SECRET, '$1$2***')
+    .replace(CREDENTIALS, '$1 ***')
     .replace(IP_ADDRESS, '[host]')
     .replace(NAMED_HOST, '$1$2[host]');
 }
@@ -196,9 +206,15 @@ async function sendKeyed(url: string, init: RequestInit, o: RequestOptions, what
   }
 }
 
-/** A fetch that gave up on a redirect loop or a bad redirect, as undici reports it. */
-const isRedirectFailure = (e: unknown) =>
-  e instanceof TypeError && /redirect/i.test(errorText((e as { cause?: unknown }).cause ?? ''));
+/**
+ * A fetch that gave up on a redirect loop or a bad redirect, as undici reports it: an address of
+ * another scheme (file:, data:) can only have come from a redirect when the request was http(s).
+ */
+const isRedirectFailure = (e: unknown, url: string) => {
+  if (!(e instanceof TypeError)) return false;
+  const cause = errorText((e as { cause?: unknown }).cause ?? '');
+  return /redirect/i.test(cause) || (/scheme/i.test(cause) && /^https?:/i.test(url));
+};
 
 async function attempt(url: string, o: RequestOptions, what: string, timeoutMs: number) {
   const controller = new AbortController();
@@ -229,7 +245,7 @@ async function attempt(url: string, o: RequestOptions, what: string, timeoutMs: 
     if (e instanceof HttpError || e instanceof RedirectError) throw e;
     if (o.signal?.aborted) throw new AbortedError(what);
     if (timedOut) throw new TimeoutError(what, timeoutMs);
-    if (isRedirectFailure(e)) throw new RedirectError(what, 'too many times or to a bad address');
+    if (isRedirectFailure(e, url)) throw new RedirectError(what, 'too many times or to a bad address');
     throw new ConnectionError(what, e);
   } finally {
     clearTimeout(timer);

@@ -45,7 +45,7 @@ const timerSchedule: Schedule = (run, ms) => {
 };
 
 /** How long typing must pause before the searches are sent. */
-export const SEARCH_PAUSE_MS = 450;
+export const SEARCH_PAUSE_MS = 3000;
 
 const IDLE: SearchSnapshot = { query: '', movie: { status: 'idle' }, tv: { status: 'idle' }, person: { status: 'idle' } };
 const TABS: SearchTab[] = ['movie', 'tv', 'person'];

@@ -120,7 +120,10 @@ export function toCloudError(error: unknown): CloudDocumentsError {
   if (error instanceof CloudDocumentsError) return error;
   const raw = (error as { code?: unknown } | null)?.code;
   const code = typeof raw === 'string' ? raw.replace(/^firestore\//, '') : '';
-  const message = error instanceof Error ? error.message : String(error);
+  // A library error or a plain { code, message } from a service: its own message, never "[object Object]".
+  const own = (error as { message?: unknown } | null)?.message;
+  const message =
+    typeof own === 'string' ? own : typeof error === 'object' && error !== null ? code || 'unknown' : String(error);
   return new CloudDocumentsError(CODES.has(code) ? (code as CloudErrorCode) : 'unknown', message);
 }
 

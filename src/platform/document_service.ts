@@ -173,29 +173,61 @@ const REQUEST_TIMEOUT_MS = 30_000;
 /** Longer than the service holds a watch open. */
 const WATCH_TIMEOUT_MS = 60_000;
 
+export interface DocumentServiceTimeouts {
+  requestMs?: number;
+  watchMs?: number;
+}
+
+type Json = Record<string, unknown>;
+
+const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** An answer the client cannot read: never taken as success. */
+const unreadable = (call: string, detail: string) =>
+  new CloudDocumentsError('unknown', `The document service gave an unreadable answer to ${call}: ${detail}`);
+
+/** A read or watch answer: exists, and the data and version when it does. */
+function storedOf(call: string, json: unknown): StoredDocument {
+  if (!isObject(json) || typeof json.exists !== 'boolean') throw unreadable(call, 'no document state');
+  if (!json.exists) return { exists: false, version: typeof json.version === 'number' ? json.version : 0 };
+  if (!isObject(json.data) || typeof json.version !== 'number') throw unreadable(call, 'no document data');
+  return { exists: true, data: decodeValue(json.data) as CloudData, version: json.version };
+}
+
 /**
  * The client of a document service at `baseUrl`: every call is a POST of JSON, signed with the
- * current user's ID token.
+ * current user's ID token. Only a 2xx answer of the expected JSON is success; the whole body is
+ * read within the time-out.
  */
 export function documentServiceBackend(
   baseUrl: string,
   idToken: () => Promise<string | null>,
   fetchImpl: typeof fetch = (...args) => fetch(...args),
+  timeouts: DocumentServiceTimeouts = {},
 ): DocumentBackend {
   const base = baseUrl.replace(/\/+$/, '');
   async function call(
     path: string,
     body: unknown,
     signal?: AbortSignal,
-    timeoutMs = REQUEST_TIMEOUT_MS,
-  ): Promise<unknown> {
+    timeoutMs = timeouts.requestMs ?? REQUEST_TIMEOUT_MS,
+  ): Promise<Json> {
     const controller = new AbortController();
+    let timedOut = false;
     const abort = () => controller.abort();
     signal?.addEventListener('abort', abort);
-    const timer = setTimeout(abort, timeoutMs);
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+    const failed = (e: unknown, what: string) =>
+      timedOut
+        ? new CloudDocumentsError('unavailable', `The document service did not answer ${path} in time`)
+        : new CloudDocumentsError('unavailable', `${what} (${e instanceof Error ? e.message : String(e)})`);
     try {
       const token = await idToken();
       let res: Response;
+      let text: string;
       try {
         res = await fetchImpl(`${base}/${path}`, {
           method: 'POST',
@@ -207,38 +239,35 @@ export function documentServiceBackend(
           signal: controller.signal,
         });
       } catch (e) {
-        throw new CloudDocumentsError(
-          'unavailable',
-          `The document service cannot be reached (${e instanceof Error ? e.message : String(e)})`,
-        );
+        throw failed(e, 'The document service cannot be reached');
       }
-      const json = (await res.json().catch(() => null)) as {
-        code?: unknown;
-        message?: unknown;
-      } | null;
+      try {
+        text = await res.text();
+      } catch (e) {
+        throw failed(e, `The document service's answer to ${path} broke off`);
+      }
+      let json: unknown;
+      try {
+        json = JSON.parse(text);
+      } catch {
+        json = undefined;
+      }
       if (!res.ok) {
+        const j = isObject(json) ? json : {};
         throw toCloudError({
-          code: typeof json?.code === 'string' ? json.code : 'unknown',
-          message: typeof json?.message === 'string' ? json.message : `HTTP status ${res.status}`,
+          code: typeof j.code === 'string' ? j.code : 'unknown',
+          message: typeof j.message === 'string' ? j.message : `HTTP status ${res.status}`,
         });
       }
+      if (!isObject(json)) throw unreadable(path, json === undefined ? 'not JSON' : 'not a JSON object');
       return json;
     } finally {
       clearTimeout(timer);
       signal?.removeEventListener('abort', abort);
     }
   }
-  const stored = (json: unknown): StoredDocument => {
-    const j = (json ?? {}) as { exists?: unknown; data?: unknown; version?: unknown };
-    const exists = j.exists === true;
-    return {
-      exists,
-      data: exists ? (decodeValue(j.data ?? {}) as CloudData) : undefined,
-      version: typeof j.version === 'number' ? j.version : 0,
-    };
-  };
   return {
-    read: async (collection, id) => stored(await call('read', { collection, id })),
+    read: async (collection, id) => storedOf('read', await call('read', { collection, id })),
     commit: async (reads, writes) => {
       await call('commit', {
         reads,
@@ -246,12 +275,13 @@ export function documentServiceBackend(
       });
     },
     query: async (collection, field, value) => {
-      const json = (await call('query', { collection, field, value: encodeValue(value) })) as {
-        docs?: { id: string; data: unknown }[];
-      };
-      return (json.docs ?? []).map((d) => ({ id: d.id, data: decodeValue(d.data) as CloudData }));
+      const { docs } = await call('query', { collection, field, value: encodeValue(value) });
+      if (!Array.isArray(docs) || !docs.every((d) => isObject(d) && typeof d.id === 'string' && isObject(d.data))) {
+        throw unreadable('query', 'no list of documents');
+      }
+      return (docs as { id: string; data: Json }[]).map((d) => ({ id: d.id, data: decodeValue(d.data) as CloudData }));
     },
     watch: async (collection, id, after, signal) =>
-      stored(await call('watch', { collection, id, after }, signal, WATCH_TIMEOUT_MS)),
+      storedOf('watch', await call('watch', { collection, id, after }, signal, timeouts.watchMs ?? WATCH_TIMEOUT_MS)),
   };
 }

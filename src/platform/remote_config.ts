@@ -24,6 +24,17 @@ export function firebaseRemoteConfig(): RemoteConfigPort {
 const TRUE_TEXTS = new Set(['1', 'true', 't', 'yes', 'y', 'on']);
 
 /**
+ * The document's own value of the key when it is a text, a number or a boolean; anything else
+ * (a list, an object, a key the document does not hold itself, such as "constructor") reads as
+ * undefined, so the caller gets the default.
+ */
+function plainValue(doc: Record<string, unknown>, key: string): string | number | boolean | undefined {
+  if (!Object.prototype.hasOwnProperty.call(doc, key)) return undefined;
+  const v = doc[key];
+  return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? v : undefined;
+}
+
+/**
  * The same contract over a JSON document of key to value at an address of the deployment:
  * what the demo and the browser tests use in place of the cloud service.
  */
@@ -55,10 +66,13 @@ export function jsonRemoteConfig(url: string, fetchImpl: typeof fetch = fetch): 
         clearTimeout(timer);
       }
     },
-    getString: (key) => (active[key] === undefined || active[key] === null ? '' : String(active[key])),
+    getString: (key) => {
+      const v = plainValue(active, key);
+      return v === undefined ? '' : String(v);
+    },
     getBoolean: (key) => {
-      const v = active[key];
-      return typeof v === 'boolean' ? v : TRUE_TEXTS.has(String(v ?? '').toLowerCase());
+      const v = plainValue(active, key);
+      return typeof v === 'boolean' ? v : v !== undefined && TRUE_TEXTS.has(String(v).toLowerCase());
     },
   };
 }

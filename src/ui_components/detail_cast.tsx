@@ -214,6 +214,7 @@ export const CastAndCrewRow = memo(function CastAndCrewRow({
   heroTag,
   onPress,
   spaced = false,
+  searched = false,
   testID,
 }: {
   name: string | undefined;
@@ -224,6 +225,8 @@ export const CastAndCrewRow = memo(function CastAndCrewRow({
   onPress: () => void;
   /** Space above the row, for lists that have none above them. */
   spaced?: boolean;
+  /** The search page's row: a smaller name, and the cast tile's loading box. */
+  searched?: boolean;
   testID?: string;
 }) {
   const theme = useTheme();
@@ -240,10 +243,14 @@ export const CastAndCrewRow = memo(function CastAndCrewRow({
     >
       <View style={styles.creditRow}>
         <View ref={attach} style={[styles.creditPicture, heroStyle]}>
-          <PersonPicture path={profilePath} size={80} placeholder={castAndCrewTabImageShimmer(appTheme)} />
+          <PersonPicture
+            path={profilePath}
+            size={80}
+            placeholder={searched ? detailCastImageShimmer(appTheme) : castAndCrewTabImageShimmer(appTheme)}
+          />
         </View>
         <View style={styles.creditText}>
-          <Text numberOfLines={1} style={[styles.creditName, { color }]}>
+          <Text numberOfLines={1} style={[styles.creditName, searched && styles.searchedName, { color }]}>
             {name ?? ''}
           </Text>
           {lines.map((l, i) => (
@@ -340,6 +347,7 @@ const styles = StyleSheet.create({
   creditPicture: { width: 80, height: 80, marginLeft: 10, marginRight: 20 },
   creditText: { flex: 1, alignItems: 'flex-start' },
   creditName: { fontFamily: 'PoppinsSB', fontSize: 20 },
+  searchedName: { fontSize: 17 },
   creditLine: { fontFamily: 'Poppins', fontSize: 14 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   tabEmpty: { fontFamily: 'PoppinsSB', fontSize: 17, textAlign: 'center' },

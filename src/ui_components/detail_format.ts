@@ -100,14 +100,15 @@ const SOCIAL: { site: SocialSite; field: keyof ExternalLinks; prefix: (imdb: Imd
 ];
 
 /**
- * One link per id that is present and not blank, in the tile order. The id is encoded as one
- * path segment, so it can never change the host or add a path of its own.
+ * One link per id that is present, in the tile order; an empty or blank id opens the site's page
+ * without an id. The id is encoded as one path segment, so it can never change the host or add a
+ * path of its own.
  */
 export function socialLinks(links: ExternalLinks, imdb: ImdbPage = 'title'): SocialLink[] {
   const out: SocialLink[] = [];
   for (const { site, field, prefix } of SOCIAL) {
-    const id = links[field]?.trim();
-    if (id) out.push({ site, url: prefix(imdb) + encodeURIComponent(id) });
+    const id = links[field];
+    if (typeof id === 'string') out.push({ site, url: prefix(imdb) + encodeURIComponent(id.trim()) });
   }
   return out;
 }

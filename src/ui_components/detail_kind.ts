@@ -10,6 +10,7 @@ import { oneDecimal, titleWithYear } from './detail_format';
 /** The local store of one kind of bookmark, as the detail pages use it. */
 export interface BookmarkPort<T> {
   contain(id: number): Promise<boolean>;
+  /** Keeps a row of the id that is already stored (a download may have just stored it). */
   insert(record: T): Promise<unknown>;
   remove(id: number): Promise<unknown>;
   /** Rewrites the stored row with the record (it then sorts as newly added). */
@@ -86,7 +87,7 @@ export const movieDetailKind: DetailKind<Movie> = {
     const store = new MovieDatabaseController();
     return {
       contain: (id) => store.contain(id),
-      insert: (m) => store.insertMovie(m),
+      insert: (m) => store.store.add(m),
       remove: (id) => store.deleteMovie(id),
       refresh: (m, id) => store.updateMovie(m, id),
     };
@@ -132,7 +133,7 @@ export const tvDetailKind: DetailKind<TV> = {
     const store = new TVDatabaseController();
     return {
       contain: (id) => store.contain(id),
-      insert: (s) => store.insertTV(s),
+      insert: (s) => store.store.add(s),
       remove: (id) => store.deleteTV(id),
       refresh: (s, id) => store.updateTV(s, id),
     };

@@ -86,6 +86,11 @@ describe('error messages', () => {
           new CloudDocumentsError('unavailable', 'The document service cannot be reached'),
           'The document service cannot be reached',
         ],
+        [
+          SIGN_UP_ERRORS,
+          new CloudDocumentsError('unknown', 'Refused {"idToken":"eyJ.a.b"} at https://docs.example/commit?key=k'),
+          'Refused {"idToken":"***"} at [address]',
+        ],
       ] as const
     ).map(
       ([table, error, message]) =>

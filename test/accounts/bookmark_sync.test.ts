@@ -307,14 +307,33 @@ describe('bookmark sync: entries this app cannot read', () => {
     const { store, uid, a } = await twoPhones();
     const entries = [movieRow(1), ...odd.map(([, e]) => e), movieRow(2)];
     store.seed('bookmarks-v2.0', uid, { movies: entries, tvShows: [] });
-    // Ids 32 and 33 are held by unreadable entries: a local copy is not added a second time.
-    await keep(a, 32, 40);
+    await keep(a, 40);
     await uploadBookmarks(movieSync, a.docs, uid, a.movies);
     const { inserted } = await downloadBookmarks(movieSync, a.docs, uid, a.movies);
     expect(inserted).toBe(2);
-    expect(await localIds(a)).toEqual([1, 2, 32, 40]);
+    expect(await localIds(a)).toEqual([1, 2, 40]);
     await removeCloudBookmark('movies', a.docs, uid, 1);
     expect(cloudMovies(store, uid)).toEqual([...odd.map(([, e]) => e), movieRow(2), movieRow(40)]);
+  });
+
+  test("an unreadable entry whose id a phone holds readably takes that phone's copy, in place, and reaches the other phone", async () => {
+    const { store, uid, a, b } = await twoPhones();
+    const broken = (id: number) => ({ id, title: 99 });
+    // 32 twice unreadable: the first takes the copy; 33 has no readable copy anywhere; 34 has a
+    // readable cloud entry after its unreadable one, so nothing changes for it.
+    const entries = [movieRow(1), broken(32), broken(33), broken(34), movieRow(34), broken(32)];
+    store.seed('bookmarks-v2.0', uid, { movies: entries, tvShows: [] });
+    await keep(a, 32, 33, 34);
+    await b.movies.insertAbsent([movieRow(33)].map((r) => ({ ...r, title: 'Other 33' })));
+    await uploadBookmarks(movieSync, a.docs, uid, a.movies);
+    expect(cloudMovies(store, uid)).toEqual([movieRow(1), movieRow(32), movieRow(33), broken(34), movieRow(34), broken(32)]);
+    // The other phone's own 33 stays; it gets 32 and the rest.
+    await downloadBookmarks(movieSync, b.docs, uid, b.movies);
+    expect(await localIds(b)).toEqual([1, 32, 33, 34]);
+    expect((await b.movies.mapList()).find((r) => r.id === 33)?.title).toBe('Other 33');
+    // Once in place, a second upload changes nothing.
+    await uploadBookmarks(movieSync, b.docs, uid, b.movies);
+    expect(cloudIds(store, uid)).toEqual([1, 32, 33, 34, 34, 32]);
   });
 
   test('a field that is not a list is refused and left alone', async () => {

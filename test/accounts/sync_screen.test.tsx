@@ -157,7 +157,9 @@ describe('the sync page', () => {
       ...docs,
       runTransaction: (run) =>
         failing
-          ? Promise.reject(new CloudDocumentsError('unavailable', 'The document service cannot be reached'))
+          ? Promise.reject(
+              new CloudDocumentsError('unavailable', 'The document service cannot be reached (Authorization: Bearer tok123)'),
+            )
           : docs.runTransaction(run),
     });
     await openSync();
@@ -165,12 +167,19 @@ describe('the sync page', () => {
     failing = true;
     await press('SyncMovies-upload');
     await waitFor(
-      () => expect(GlobalMethods.currentState().snack?.text).toBe('Error The document service cannot be reached'),
+      () =>
+        expect(GlobalMethods.currentState().snack?.text).toBe(
+          'Error The document service cannot be reached (Authorization: Bearer ***)',
+        ),
       WAIT,
     );
     expect(screen.queryByText('Upload finished')).toBeNull();
     // The reload after the upload fails too; the page says so and offers another try.
     await screen.findByTestId('sync-failed', {}, WAIT);
+    // The failure text is made safe to show, as the snack bar's is.
+    expect(within(screen.getByTestId('sync-failed')).getByText(/cannot be reached/).props.children).toMatch(
+      /\(Authorization: Bearer \*\*\*\)$/,
+    );
     failing = false;
     await press('sync-retry');
     await screen.findByTestId('SyncMovies-upload', {}, WAIT);

@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import { Endpoints } from '../../src/api/endpoints';
 import { loadEnvironment, resetEnvironment } from '../../src/constants/environment';
 import * as net from '../../src/functions/network';
-import { ConnectionError, HttpError, ResponseFormatError, scrub } from '../../src/functions/request';
+import { ConnectionError, HttpError, RedirectError, ResponseFormatError, scrub, TimeoutError } from '../../src/functions/request';
 import { RecordTypeError } from '../../src/models/json_fields';
 import { type LocalRequest, type LocalServices, sendJson, startLocalServices } from '../services/server';
 import { TMDB_DEMO_KEY, TMDB_UNKNOWN_ID, tmdbEnvironment, tmdbHandler } from '../services/tmdb';
@@ -30,6 +30,10 @@ function testRoutes(req: LocalRequest, res: ServerResponse): boolean {
       return true;
     case 'broken': // the connection always breaks
       res.socket?.destroy();
+      return true;
+    case 'tofile': // a redirect out of the web, to a file of the device
+      res.writeHead(302, { location: 'file:///etc/passwd' });
+      res.end();
       return true;
     case 'array':
       return sendJson(res, 200, [{ id: 1 }]);
@@ -106,6 +110,13 @@ describe('texts made safe to show', () => {
     ['GET /3/movie/550%3Fapi_key%3Dk1%26language%3Den failed', 'GET /3/movie/550 failed'],
     ['at https%3A%2F%2Fapi.themoviedb.org%2F3%3Fapi_key%3Dk1 here', 'at [address] here'],
     ['api_key=k1&page=2 and token%3Dk2%26b', 'api_key=***&page=2 and token=***%26b'],
+    ['Authorization: Bearer eyJhbGciOi.eyJzdWIiOi.c2ln refused', 'Authorization: Bearer *** refused'],
+    ['{"idToken":"eyJ.x\\"y.z","kind":"a"}', '{"idToken":"***","kind":"a"}'],
+    ['{"refresh_token": "r1", "api_key":"k"}', '{"refresh_token": "***", "api_key":"***"}'],
+    ['api-key: k9 was refused; x-api-key:k8', 'api-key: *** was refused; x-api-key:***'],
+    ['body access_token=t1&expires_in=3600', 'body access_token=***&expires_in=3600'],
+    ['id_token=t2 client_secret=s3', 'id_token=*** client_secret=***'],
+    ['Missing key: consumet_url; token: expired', 'Missing key: consumet_url; token: expired'],
     // Ordinary texts keep their question marks, versions and file names.
     ['Are you sure? Update to 2.4.0 failed', 'Are you sure? Update to 2.4.0 failed'],
     ['recent_movies.db: the table lacks columns', 'recent_movies.db: the table lacks columns'],
@@ -218,6 +229,21 @@ describe('request runner', () => {
     expect(e).toBeInstanceOf(ResponseFormatError);
     expect(e.message).toMatch(/^Movie list gave an unreadable answer/);
     expect(hits.get(`/t/${behaviour}/f`)).toBe(1);
+  });
+
+  test('a redirect to a file: address is refused at once, not retried as a connection error', async () => {
+    const e = await failure(net.fetchMovies(url('/t/tofile/h')));
+    expect(e).toBeInstanceOf(RedirectError);
+    expect(hits.get('/t/tofile/h')).toBe(1);
+  });
+
+  test.each([
+    [250, 'Movie list timed out after 250 ms'],
+    [999, 'Movie list timed out after 999 ms'],
+    [1000, 'Movie list timed out after 1 s'],
+    [60_000, 'Movie list timed out after 60 s'],
+  ])('a time-out of %i ms reads "%s"', (ms, text) => {
+    expect(new TimeoutError('Movie list', ms).message).toBe(text);
   });
 
   test('an address that is not a URL fails at once, without a request', async () => {

@@ -1,6 +1,8 @@
 import { MovieDatabaseController } from '../../src/controllers/movie_database_controller';
+import { TVDatabaseController } from '../../src/controllers/tv_database_controller';
 import { loadEnvironment, resetEnvironment } from '../../src/constants/environment';
 import { ExternalLinks, Movie } from '../../src/models/movie';
+import { TV } from '../../src/models/tv';
 import { Results, Videos } from '../../src/models/videos';
 import { BookmarkToggle } from '../../src/ui_components/bookmark_toggle';
 import {
@@ -12,7 +14,7 @@ import {
   socialLinks,
   titleWithYear,
 } from '../../src/ui_components/detail_format';
-import { movieDetailKind, type BookmarkPort } from '../../src/ui_components/detail_kind';
+import { movieDetailKind, tvDetailKind, type BookmarkPort } from '../../src/ui_components/detail_kind';
 import { useTempDatabases } from '../fakes/database_env';
 
 describe('dates', () => {
@@ -70,7 +72,7 @@ describe('numbers', () => {
 });
 
 describe('outside links', () => {
-  test('one link per id that is present and not blank, each id one encoded path segment', () => {
+  test('one link per id that is present, each id one encoded path segment', () => {
     const links = socialLinks(
       new ExternalLinks({
         facebookId: 'DuneMovie',
@@ -79,10 +81,14 @@ describe('outside links', () => {
         imdbId: '../evil.example/x?y#z',
       }),
     );
+    // An id that is present but empty or blank still has its tile, opening the page without an id.
     expect(links).toEqual([
       { site: 'facebook', url: 'https://facebook.com/DuneMovie' },
+      { site: 'instagram', url: 'https://instagram.com/' },
+      { site: 'twitter', url: 'https://twitter.com/' },
       { site: 'imdb', url: 'https://imdb.com/title/..%2Fevil.example%2Fx%3Fy%23z' },
     ]);
+    expect(socialLinks(new ExternalLinks({ imdbId: '' }), 'name')).toEqual([{ site: 'imdb', url: 'https://imdb.com/name/' }]);
     expect(socialLinks(new ExternalLinks({}))).toEqual([]);
   });
 
@@ -229,6 +235,30 @@ describe('the bookmark toggle', () => {
     expect(seen).not.toHaveBeenCalled();
     expect(s.calls).toEqual(['contain']);
   });
+
+  test.each([
+    ['movie', movieDetailKind, () => new MovieDatabaseController().store, new Movie({ id: 550, title: 'Fight Club' })],
+    ['series', tvDetailKind, () => new TVDatabaseController().store, new TV({ id: 1399, name: 'Game of Thrones' })],
+  ] as const)(
+    'on real SQLite (%s): a download that stores the title between the check and the press leaves its row, and the press succeeds',
+    async (_name, kind, local, record) => {
+      useTempDatabases();
+      MovieDatabaseController.resetForTests();
+      TVDatabaseController.resetForTests();
+      const reports: unknown[] = [];
+      const t = new BookmarkToggle(kind.bookmarks() as BookmarkPort<typeof record>, record, record.id!, (e) => reports.push(e));
+      t.start();
+      await settle();
+      expect(t.snapshot.bookmarked).toBe(false);
+      // The download's copy, as the sync stores it.
+      const downloaded = { ...record.toMap(), date_added: '2020-01-01 00:00:00.000' };
+      expect(await local().insertAbsent([downloaded])).toBe(1);
+      await t.press();
+      expect(reports).toEqual([]);
+      expect(t.snapshot).toEqual({ bookmarked: true, busy: false });
+      expect((await local().mapList()).map((r) => [r.id, r.date_added])).toEqual([[record.id, '2020-01-01 00:00:00.000']]);
+    },
+  );
 
   test('on real SQLite: bookmark, leave, reopen; reopening moves the row to the top', async () => {
     useTempDatabases();

@@ -113,8 +113,9 @@ test('the bookmark toggle shows what the store holds, and a reopened page finds 
 test('a failed bookmark write shows the error snack bar and keeps the stored state', async () => {
   openPage();
   await until(() => screen.queryByRole('button', { name: 'Add to bookmarks' }) !== null, 'the store to answer');
-  // Someone else stored the movie meanwhile: the insert fails on the primary key.
-  await new MovieDatabaseController().insertMovie(movieFrom({}));
+  // The database refuses the write.
+  const db = await new MovieDatabaseController().database();
+  await db.run("CREATE TRIGGER refuse BEFORE INSERT ON movie_bookmark_table BEGIN SELECT RAISE(ABORT, 'disk full'); END", []);
   fireEvent.press(screen.getByTestId('bookmark-toggle'));
   await caught(() => screen.queryByText(/^Error /) !== null, 'the snack bar');
   expect(screen.getByRole('button', { name: 'Add to bookmarks' })).toBeTruthy();

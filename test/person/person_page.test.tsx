@@ -56,7 +56,9 @@ test('a cast page sends its six requests at once, fills every section and report
   // Facebook and the person's IMDb page; the empty Instagram id gives no tile.
   expect(screen.getByTestId('social-https://facebook.com/elodie.marchetti.films')).toBeTruthy();
   expect(screen.getByTestId('social-https://imdb.com/name/nm9903401')).toBeTruthy();
-  expect(screen.queryByTestId(/social-https:\/\/instagram/)).toBeNull();
+  // An empty Instagram id still has its tile, opening the site's root page; no Twitter id, no tile.
+  expect(screen.getByTestId('social-https://instagram.com/')).toBeTruthy();
+  expect(screen.queryByTestId(/social-https:\/\/twitter/)).toBeNull();
   expect(screen.getByTestId('person-photo-0')).toBeTruthy();
   const table = within(screen.getByTestId('person-data-table'));
   expect(table.getByText('Age')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { SearchController, type SearchFetchers, type Schedule } from '../../src/functions/search_controller';
+import { SEARCH_PAUSE_MS, SearchController, type SearchFetchers, type Schedule } from '../../src/functions/search_controller';
 
 /** A clock the test moves: timers run when it is advanced past them. */
 function manualClock() {
@@ -139,4 +139,16 @@ test('a failing analytics client does not stop the search; nothing runs after di
   c.dispose();
   clock.advance(450);
   expect(calls).toHaveLength(3);
+});
+
+test('by default typing must pause for 3 s before the searches go out', () => {
+  expect(SEARCH_PAUSE_MS).toBe(3000);
+  const clock = manualClock();
+  const { calls, fetchers } = fakeFetchers();
+  const c = new SearchController(fetchers, () => undefined, clock.schedule);
+  c.setQuery('dune');
+  clock.advance(2999);
+  expect(calls).toHaveLength(0);
+  clock.advance(1);
+  expect(calls.map((x) => x.tab)).toEqual(['movie', 'tv', 'person']);
 });

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { searchRoutes } from '../../src/navigation/search_routes';
 import { searchTitleLine } from '../../src/screens/common/search';
@@ -67,6 +68,10 @@ test('the people tab finds accented and Arabic names and opens the searched-pers
   await type('elodie');
   await until(() => screen.queryByTestId('search-people-0') !== null, 'the people answers');
   expect(screen.getByTestId('search-people-0')).toHaveTextContent('Élodie Marchetti');
+  // The name in size 17; while the picture loads, the cast tile's 75-wide round box.
+  const row = screen.getByTestId('search-people-0');
+  expect(StyleSheet.flatten(within(row).getByText('Élodie Marchetti').props.style)).toMatchObject({ fontFamily: 'PoppinsSB', fontSize: 17 });
+  expect(row.findAll((n) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.width === 75)).not.toHaveLength(0);
   fireEvent.press(screen.getByTestId('search-people-0'));
   await until(() => opened.length > 0, 'the person page');
   expect(opened[0]).toMatchObject({ name: 'SearchedPersonDetailPage', params: { heroId: '3401', person: { id: 3401, name: 'Élodie Marchetti' } } });

@@ -153,11 +153,21 @@ async function startOnce(port: number, ownerPid: number): Promise<AuthEmulator> 
     if (exited || Date.now() - started > START_TIMEOUT_MS) {
       await stopAuthEmulator(pid);
       const tail = fs.readFileSync(logFile, 'utf8').split('\n').slice(-15).join('\n');
+      fs.rmSync(dir, { recursive: true, force: true });
       throw new Error(`The Auth emulator did not start on ${url}:\n${tail}`);
     }
     await sleep(250);
   }
-  return { url, port, pid, stop: () => stopAuthEmulator(pid) };
+  return {
+    url,
+    port,
+    pid,
+    stop: async () => {
+      await stopAuthEmulator(pid);
+      // The emulator's own process removes it as it ends; this covers one that had to be killed.
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 /**

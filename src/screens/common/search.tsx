@@ -85,6 +85,7 @@ function PeopleResults({ items }: { items: readonly Person[] }) {
           lines={[]}
           profilePath={item.profilePath}
           heroTag={String(item.id)}
+          searched
           onPress={() => navigation.dispatch(StackActions.push('SearchedPersonDetailPage', { person: item, heroId: String(item.id) }))}
           testID={`search-people-${index}`}
         />

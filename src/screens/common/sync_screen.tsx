@@ -19,6 +19,7 @@ import {
   type SyncKind,
   loadCloudBookmarks,
 } from '../../functions/bookmark_sync';
+import { errorText, scrub } from '../../functions/request';
 import type { Movie } from '../../models/movie';
 import type { TV } from '../../models/tv';
 import { AuthError } from '../../platform/auth_port';
@@ -79,7 +80,6 @@ type Run = 'upload' | 'download';
 /** The page's view of the cloud: loading, the arrays, or why they could not be read. */
 type Cloud = { kind: 'loading' } | { kind: 'loaded'; arrays: CloudBookmarkArrays } | { kind: 'failed'; message: string };
 
-const errorMessage = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * The cloud sync of the bookmarks, per kind: upload (device to cloud), download (cloud to device)
@@ -111,7 +111,7 @@ export function SyncScreen() {
       .then(() => loadCloudBookmarks(docs, uid()))
       .then(
         (arrays) => shown() && setCloud({ kind: 'loaded', arrays }),
-        (e: unknown) => shown() && setCloud({ kind: 'failed', message: errorMessage(e) }),
+        (e: unknown) => shown() && setCloud({ kind: 'failed', message: scrub(errorText(e)) }),
       );
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [docs, shown]);
