@@ -105,6 +105,8 @@ export function SyncScreen() {
   };
   // A second press while a kind's run goes on, before its buttons show it, is ignored.
   const active = useRef<Record<BookmarkField, boolean>>({ movies: false, tvShows: false });
+  // The tab the user is on: the tabs are made again after every reload, on this one.
+  const [tabShown, setTabShown] = useState<string>(movieSyncTab.name);
 
   const fetchCloud = useCallback(() => {
     Promise.resolve()
@@ -193,7 +195,13 @@ export function SyncScreen() {
       onRemove: (id: number) => void remove(tab as SyncTabKind<Mapped>, id),
     });
     body = (
-      <Tabs.Navigator initialRouteName={movieSyncTab.name} screenOptions={iconTabBarOptions(appTheme)}>
+      <Tabs.Navigator
+        initialRouteName={tabShown}
+        screenOptions={iconTabBarOptions(appTheme)}
+        screenListeners={({ route }) => ({
+          focus: () => setTabShown(route.name),
+        })}
+      >
         {([movieSyncTab, tvSyncTab] as const).map((tab) => (
           <Tabs.Screen
             key={tab.name}
