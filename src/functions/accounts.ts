@@ -9,6 +9,7 @@ import {
   USERS,
   type NewProfile,
 } from '../models/account_documents';
+import { sentPassword } from './account_form_rules';
 import { AuthError, type AuthPort, type AuthUser } from '../platform/auth_port';
 import type { CloudData, CloudDocuments, CloudWrite } from '../platform/cloud_documents';
 
@@ -100,7 +101,7 @@ export async function createAccount(
 ): Promise<AuthUser> {
   const user = await auth.createUserWithEmailAndPassword(
     form.email.toLowerCase().trim(),
-    form.password.trim(),
+    sentPassword(form.password),
   );
   try {
     const username = normalizeUsername(form.username);
@@ -189,8 +190,8 @@ export async function changePassword(
   currentPassword: string,
   newPassword: string,
 ): Promise<void> {
-  await auth.reauthenticate(currentPassword.trim());
-  await auth.updatePassword(newPassword.trim());
+  await auth.reauthenticate(sentPassword(currentPassword));
+  await auth.updatePassword(sentPassword(newPassword));
 }
 
 /**
@@ -203,7 +204,7 @@ export async function requestEmailChange(
   currentPassword: string,
   newEmail: string,
 ): Promise<void> {
-  await auth.reauthenticate(currentPassword.trim());
+  await auth.reauthenticate(sentPassword(currentPassword));
   await auth.verifyBeforeUpdateEmail(newEmail.toLowerCase().trim());
 }
 
@@ -238,7 +239,7 @@ export async function deleteAccount(
 ): Promise<void> {
   const user = auth.currentUser();
   if (!user || user.isAnonymous) throw new AuthError('no-current-user', 'Nobody is signed in');
-  await auth.reauthenticate(currentPassword.trim());
+  await auth.reauthenticate(sentPassword(currentPassword));
   const names = await docs.whereEqual(USERNAMES, 'uid', user.uid);
   const writes: CloudWrite[] = [
     { kind: 'delete', collection: USERS, id: user.uid },

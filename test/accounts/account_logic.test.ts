@@ -49,6 +49,12 @@ describe('the form rules', () => {
     ['password', passwordError, 'password', 'lame_password'],
     ['password', passwordError, 'Password', null],
     ['password', passwordError, 'qwertyuiop', 'lame_password'],
+    // Judged as sent: the blanks around it are not part of the password.
+    ['password', passwordError, 'password ', 'lame_password'],
+    ['password', passwordError, ' 12345678\t', 'lame_password'],
+    ['password', passwordError, 'abcdef ', 'invalid_password'],
+    ['password', passwordError, '  abcdef  ', 'invalid_password'],
+    ['password', passwordError, ' abcdefg ', null],
     ['log-in password', loginPasswordError, '', 'password_empty'],
     ['log-in password', loginPasswordError, '   ', 'password_empty'],
     ['log-in password', loginPasswordError, 'abcdef', null],

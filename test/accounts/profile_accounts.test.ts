@@ -103,9 +103,11 @@ describe('what the profile pages read and check', () => {
       'del_input_err',
       'del_input_err',
     ]);
-    expect(['123456', '1234567', 'password'].map((p) => passwordError(p, 'weak_password'))).toEqual(
-      ['weak_password', null, 'lame_password'],
-    );
+    expect(
+      ['123456', '1234567', 'password', 'abcdef ', 'password '].map((p) =>
+        passwordError(p, 'weak_password'),
+      ),
+    ).toEqual(['weak_password', null, 'lame_password', 'weak_password', 'lame_password']);
   });
 
   test.each([
