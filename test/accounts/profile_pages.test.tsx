@@ -83,10 +83,13 @@ describe('the profile tab', () => {
         ...p.store.peek('users', uid)!,
         name: 'Ann B. Lee',
         verified: true,
+        // Stored as entered at sign-up, blanks and all; shown without them.
+        email: `  ${email.toUpperCase()} `,
       }),
     );
     await waitFor(() => expect(textOf('user-info-name')).toBe('Ann B. Lee'), WAIT);
     expect(screen.getByTestId('user-info-verified')).toBeTruthy();
+    expect(textOf('user-info-email-value')).toBe(email.toUpperCase());
   });
 
   test('every field may be missing: the defaults show', async () => {

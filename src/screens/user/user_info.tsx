@@ -206,7 +206,7 @@ function RegisteredFace({ uid }: { uid: string }) {
       <View style={styles.divider} />
       <UserListTile
         title={t('email')}
-        subtitle={fields.email ?? ''}
+        subtitle={fields.email?.trim() ?? ''}
         index={0}
         testID="user-info-email"
       />
