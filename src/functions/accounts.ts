@@ -11,7 +11,13 @@ import {
 } from '../models/account_documents';
 import { sentPassword } from './account_form_rules';
 import { AuthError, type AuthPort, type AuthUser } from '../platform/auth_port';
-import type { CloudData, CloudDocuments, CloudWrite } from '../platform/cloud_documents';
+import type {
+  CloudData,
+  CloudDocuments,
+  CloudSnapshot,
+  CloudTransaction,
+  CloudWrite,
+} from '../platform/cloud_documents';
 
 /** The username is registered to another account already. */
 export class UsernameTakenError extends Error {
@@ -106,7 +112,7 @@ export async function createAccount(
   try {
     const username = normalizeUsername(form.username);
     await docs.runTransaction(async (tx) => {
-      if ((await tx.get(USERNAMES, username)).exists) throw new UsernameTakenError(username);
+      if (await nameTaken(tx, form.username, user.uid)) throw new UsernameTakenError(username);
       const bookmarks = await tx.get(BOOKMARKS, user.uid);
       tx.set(USERS, user.uid, profileDocument({ ...form, uid: user.uid }));
       tx.set(USERNAMES, username, usernameEntry(username, user.uid));
@@ -119,6 +125,25 @@ export async function createAccount(
     await undoAccount(auth);
     throw e;
   }
+}
+
+/**
+ * Whether a name is another account's: its registry entry in lower case, or, for an entry from
+ * before names were lower-cased, the name as typed.
+ */
+async function nameTaken(
+  tx: CloudTransaction,
+  typed: string,
+  uid: string,
+  entry?: CloudSnapshot,
+): Promise<boolean> {
+  const username = normalizeUsername(typed);
+  const ids = typed.trim() === username ? [username] : [username, typed.trim()];
+  for (const id of ids) {
+    const snap = id === username && entry ? entry : await tx.get(USERNAMES, id);
+    if (snap.exists && snap.data?.uid !== uid) return true;
+  }
+  return false;
 }
 
 async function undoAccount(auth: AuthPort): Promise<void> {
@@ -169,7 +194,7 @@ export async function saveProfile(
       return;
     }
     const target = await tx.get(USERNAMES, username);
-    if (target.exists && target.data?.uid !== uid) throw new UsernameTakenError(username);
+    if (await nameTaken(tx, edit.username, uid, target)) throw new UsernameTakenError(username);
     const old = new Set(owned.map((o) => o.id));
     if (typeof stored === 'string' && stored !== '') old.add(normalizeUsername(stored));
     old.delete(username);

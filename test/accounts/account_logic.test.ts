@@ -180,6 +180,20 @@ describe('creating an account (Auth emulator, document stand-in)', () => {
     expect(store.ids('users')).toHaveLength(1);
   });
 
+  test('an older entry typed with capitals stops a sign-up with that name as typed', async () => {
+    const store = new MemoryDocumentStore();
+    const name = uniqueUsername('Older');
+    store.seed('usernames', name, { uid: 'someone-else', uname: name });
+    const auth = device();
+    const f = form({ username: name });
+    await expect(createAccount(auth, store.documentsFor(auth), f)).rejects.toBeInstanceOf(
+      UsernameTakenError,
+    );
+    expect(auth.currentUser()).toBeNull();
+    expect(store.ids('usernames')).toEqual([name]);
+    expect(store.ids('users')).toEqual([]);
+  });
+
   test('two sign-ups racing for one name: one gets it, the other is undone', async () => {
     const store = new MemoryDocumentStore();
     const name = uniqueUsername('race');
