@@ -46,7 +46,7 @@ async function startRegistered(...ids: number[]): Promise<{ p: FakePlatform; uid
   return { p, uid };
 }
 
-async function openSync() {
+async function openSync({ stays = true } = {}) {
   render(<Lumora />);
   await screen.findByTestId('home-page', {}, WAIT);
   fireEvent.press(screen.getByTestId('open-drawer'));
@@ -55,7 +55,7 @@ async function openSync() {
   await act(async () => {
     fireEvent.press(screen.getByTestId('bookmark-sync'));
   });
-  await screen.findByTestId('sync-screen', {}, WAIT);
+  if (stays) await screen.findByTestId('sync-screen', {}, WAIT);
 }
 
 const press = async (testID: string) => {
@@ -100,6 +100,19 @@ describe('the sync page', () => {
     await waitFor(() => expect(shownTitles().sort()).toEqual(['Movie 1', 'Movie 2']), WAIT);
     expect(cloudIds(p, uid).sort()).toEqual([1, 2]);
     expect(screen.getByTestId('SyncMovies-download')).not.toBeDisabled();
+  });
+
+  test('an account deleted on another device: the page makes no document and the device returns to the landing screen', async () => {
+    const { p, uid } = await startRegistered(1);
+    const email = p.authPort.currentUser()!.email!;
+    const other = emulatorDevice((await authEmulator()).url);
+    devices.push(other);
+    await other.auth.signInWithEmailAndPassword(email, 'secret12');
+    await other.auth.deleteCurrentUser();
+    // The page may be gone again before a look could catch it.
+    await openSync({ stays: false });
+    await screen.findByTestId('landing-screen', {}, WAIT);
+    expect(p.store.peek('bookmarks-v2.0', uid)).toBeUndefined();
   });
 
   test('an upload made on the series tab comes back to the series tab', async () => {

@@ -19,6 +19,7 @@ import {
   type SyncKind,
   loadCloudBookmarks,
 } from '../../functions/bookmark_sync';
+import { accountStillExists } from '../../functions/accounts';
 import type { Movie } from '../../models/movie';
 import type { TV } from '../../models/tv';
 import { AuthError } from '../../platform/auth_port';
@@ -110,9 +111,14 @@ export function SyncScreen() {
 
   const fetchCloud = useCallback(() => {
     Promise.resolve()
-      .then(() => loadCloudBookmarks(docs, uid()))
+      .then(async () => {
+        const id = uid();
+        // Nothing is made for an account deleted elsewhere; the gate takes this device to the landing screen.
+        if (!(await accountStillExists(platform().auth()))) return null;
+        return loadCloudBookmarks(docs, id);
+      })
       .then(
-        (arrays) => shown() && setCloud({ kind: 'loaded', arrays }),
+        (arrays) => arrays && shown() && setCloud({ kind: 'loaded', arrays }),
         (e: unknown) => shown() && setCloud({ kind: 'failed', message: errorMessage(e) }),
       );
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -136,7 +142,9 @@ export function SyncScreen() {
     setRuns((r) => ({ ...r, [field]: which }));
     try {
       if (which === 'upload') {
-        await uploadBookmarks(tab.sync, docs, uid());
+        const id = uid();
+        if (!(await accountStillExists(platform().auth()))) return;
+        await uploadBookmarks(tab.sync, docs, id);
         if (shown()) show(t('finished_sync_online'), SYNC_NOTICE_MS, 3);
       } else {
         const { entries } = await downloadBookmarks(tab.sync, docs, uid());
