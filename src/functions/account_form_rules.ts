@@ -27,10 +27,19 @@ export function filterUsername(text: string): string {
   return /^[A-Za-z0-9_]*/.exec(text)![0];
 }
 
-/** The rule of a new password, at sign-up and at a change; the change page names a short one its own way. */
+/** A password as it is sent to the account service, at sign-up, log-in and every change. */
+export function sentPassword(password: string): string {
+  return password.trim();
+}
+
+/**
+ * The rule of a new password, at sign-up and at a change, judged as it will be sent; the change
+ * page names a short one its own way.
+ */
 export function passwordError(password: string, shortKey = 'invalid_password'): string | null {
-  if (password.length < 7) return shortKey;
-  if (COMMON_PASSWORDS.includes(password)) return 'lame_password';
+  const sent = sentPassword(password);
+  if (sent.length < 7) return shortKey;
+  if (COMMON_PASSWORDS.includes(sent)) return 'lame_password';
   return null;
 }
 
@@ -51,5 +60,5 @@ export function confirmationError(text: string): string | null {
 
 /** Log-in asks only for a password; the account service judges it. */
 export function loginPasswordError(password: string): string | null {
-  return password.trim() === '' ? 'password_empty' : null;
+  return sentPassword(password) === '' ? 'password_empty' : null;
 }

@@ -9,9 +9,16 @@ import {
   USERS,
   type NewProfile,
 } from '../models/account_documents';
+import { sentPassword } from './account_form_rules';
 import { AuthError, type AuthPort, type AuthUser } from '../platform/auth_port';
 import { errorText, scrub } from './request';
-import type { CloudData, CloudDocuments, CloudWrite } from '../platform/cloud_documents';
+import type {
+  CloudData,
+  CloudDocuments,
+  CloudSnapshot,
+  CloudTransaction,
+  CloudWrite,
+} from '../platform/cloud_documents';
 
 /** The username is registered to another account already. */
 export class UsernameTakenError extends Error {
@@ -101,17 +108,10 @@ export async function createAccount(
 ): Promise<AuthUser> {
   const user = await auth.createUserWithEmailAndPassword(
     form.email.toLowerCase().trim(),
-    form.password.trim(),
+    sentPassword(form.password),
   );
   try {
-    const username = normalizeUsername(form.username);
-    await docs.runTransaction(async (tx) => {
-      if ((await tx.get(USERNAMES, username)).exists) throw new UsernameTakenError(username);
-      const bookmarks = await tx.get(BOOKMARKS, user.uid);
-      tx.set(USERS, user.uid, profileDocument({ ...form, uid: user.uid }));
-      tx.set(USERNAMES, username, usernameEntry(username, user.uid));
-      if (!bookmarks.exists) tx.set(BOOKMARKS, user.uid, emptyBookmarks());
-    });
+    await docs.runTransaction((tx) => writeAccountDocuments(tx, { ...form, uid: user.uid }));
     // Nothing waits for it; it only refreshes what the device knows of the account.
     void auth.reload().catch(() => undefined);
     return user;
@@ -119,6 +119,39 @@ export async function createAccount(
     await undoAccount(auth);
     throw e;
   }
+}
+
+/**
+ * The account's documents in one transaction: the username claimed (unless this account holds it
+ * already), the profile written, and the bookmarks document made when absent.
+ */
+async function writeAccountDocuments(tx: CloudTransaction, p: NewProfile): Promise<void> {
+  const username = normalizeUsername(p.username);
+  const entry = await tx.get(USERNAMES, username);
+  if (await nameTaken(tx, p.username, p.uid, entry)) throw new UsernameTakenError(username);
+  const bookmarks = await tx.get(BOOKMARKS, p.uid);
+  tx.set(USERS, p.uid, profileDocument(p));
+  if (!entry.exists) tx.set(USERNAMES, username, usernameEntry(username, p.uid));
+  if (!bookmarks.exists) tx.set(BOOKMARKS, p.uid, emptyBookmarks());
+}
+
+/**
+ * Whether a name is another account's: its registry entry in lower case, or, for an entry from
+ * before names were lower-cased, the name as typed.
+ */
+async function nameTaken(
+  tx: CloudTransaction,
+  typed: string,
+  uid: string,
+  entry?: CloudSnapshot,
+): Promise<boolean> {
+  const username = normalizeUsername(typed);
+  const ids = typed.trim() === username ? [username] : [username, typed.trim()];
+  for (const id of ids) {
+    const snap = id === username && entry ? entry : await tx.get(USERNAMES, id);
+    if (snap.exists && snap.data?.uid !== uid) return true;
+  }
+  return false;
 }
 
 async function undoAccount(auth: AuthPort): Promise<void> {
@@ -135,6 +168,53 @@ export class ProfileMissingError extends Error {
   constructor() {
     super('The profile of this account does not exist');
     this.name = 'ProfileMissingError';
+  }
+}
+
+/**
+ * Makes the profile of a registered account that has none (its documents were deleted but the
+ * account was not, or a sign-up could not finish): the name and picture given, the account's
+ * address, and the username claimed as at sign-up. A profile that exists meanwhile is left alone.
+ */
+export async function restoreProfile(
+  auth: AuthPort,
+  docs: CloudDocuments,
+  edit: ProfileEdit,
+  joinedAt: string,
+): Promise<void> {
+  const user = auth.currentUser();
+  if (!user || user.isAnonymous) throw new AuthError('no-current-user', 'Nobody is signed in');
+  const profile: NewProfile = {
+    uid: user.uid,
+    name: edit.name,
+    email: user.email ?? '',
+    profileId: edit.profileId ?? 0,
+    username: edit.username,
+    joinedAt,
+  };
+  await docs.runTransaction(async (tx) => {
+    if ((await tx.get(USERS, user.uid)).exists) return;
+    await writeAccountDocuments(tx, profile);
+  });
+}
+
+/** The account service's codes for an account that no longer exists. */
+const ACCOUNT_GONE = new Set(['user-not-found', 'user-token-expired']);
+
+/**
+ * Asks the account service whether the signed-in account still exists (it may have been deleted
+ * on another device). When it is gone, this device signs out, so the gate shows the landing
+ * screen, and the answer is false. Any other failure (offline) answers true: the caller's own
+ * requests then say what is wrong.
+ */
+export async function accountStillExists(auth: AuthPort): Promise<boolean> {
+  try {
+    await auth.reload();
+    return true;
+  } catch (e) {
+    if (!(e instanceof AuthError) || !ACCOUNT_GONE.has(e.code)) return true;
+    await auth.signOut().catch(() => undefined);
+    return false;
   }
 }
 
@@ -169,7 +249,7 @@ export async function saveProfile(
       return;
     }
     const target = await tx.get(USERNAMES, username);
-    if (target.exists && target.data?.uid !== uid) throw new UsernameTakenError(username);
+    if (await nameTaken(tx, edit.username, uid, target)) throw new UsernameTakenError(username);
     const old = new Set(owned.map((o) => o.id));
     if (typeof stored === 'string' && stored !== '') old.add(normalizeUsername(stored));
     old.delete(username);
@@ -190,8 +270,8 @@ export async function changePassword(
   currentPassword: string,
   newPassword: string,
 ): Promise<void> {
-  await auth.reauthenticate(currentPassword.trim());
-  await auth.updatePassword(newPassword.trim());
+  await auth.reauthenticate(sentPassword(currentPassword));
+  await auth.updatePassword(sentPassword(newPassword));
 }
 
 /**
@@ -204,7 +284,7 @@ export async function requestEmailChange(
   currentPassword: string,
   newEmail: string,
 ): Promise<void> {
-  await auth.reauthenticate(currentPassword.trim());
+  await auth.reauthenticate(sentPassword(currentPassword));
   await auth.verifyBeforeUpdateEmail(newEmail.toLowerCase().trim());
 }
 
@@ -239,7 +319,7 @@ export async function deleteAccount(
 ): Promise<void> {
   const user = auth.currentUser();
   if (!user || user.isAnonymous) throw new AuthError('no-current-user', 'Nobody is signed in');
-  await auth.reauthenticate(currentPassword.trim());
+  await auth.reauthenticate(sentPassword(currentPassword));
   const names = await docs.whereEqual(USERNAMES, 'uid', user.uid);
   const writes: CloudWrite[] = [
     { kind: 'delete', collection: USERS, id: user.uid },

@@ -47,9 +47,13 @@ export class AuthGate extends ChangeNotifier {
     if (this.holds === 0) this.show();
   }
 
+  private matches(state: GateState, uid: string | null): boolean {
+    return state.kind === 'active' && (state.user?.uid ?? null) === uid;
+  }
+
   private settled(state: GateState): boolean {
     if (!this.awaiting) return true;
-    if (state.kind === 'active' && (state.user?.uid ?? null) !== this.awaiting.uid) return false;
+    if (state.kind === 'active' && !this.matches(state, this.awaiting.uid)) return false;
     clearTimeout(this.awaiting.timer);
     this.awaiting = null;
     return true;
@@ -74,11 +78,17 @@ export class AuthGate extends ChangeNotifier {
       this.holds--;
       if (settledOn !== undefined) {
         if (this.awaiting) clearTimeout(this.awaiting.timer);
-        const timer = setTimeout(() => {
-          this.awaiting = null;
-          this.show();
-        }, SETTLE_TIMEOUT_MS);
-        this.awaiting = { uid: settledOn?.uid ?? null, timer };
+        this.awaiting = null;
+        const uid = settledOn?.uid ?? null;
+        // Only a state still to come is waited for: when the service says so already (a failed
+        // sign-up that left nobody signed in), a sign-in that follows shows at once.
+        if (!this.matches(this.latest, uid)) {
+          const timer = setTimeout(() => {
+            this.awaiting = null;
+            this.show();
+          }, SETTLE_TIMEOUT_MS);
+          this.awaiting = { uid, timer };
+        }
       }
       if (this.holds === 0) this.show();
     };

@@ -49,6 +49,12 @@ describe('the form rules', () => {
     ['password', passwordError, 'password', 'lame_password'],
     ['password', passwordError, 'Password', null],
     ['password', passwordError, 'qwertyuiop', 'lame_password'],
+    // Judged as sent: the blanks around it are not part of the password.
+    ['password', passwordError, 'password ', 'lame_password'],
+    ['password', passwordError, ' 12345678\t', 'lame_password'],
+    ['password', passwordError, 'abcdef ', 'invalid_password'],
+    ['password', passwordError, '  abcdef  ', 'invalid_password'],
+    ['password', passwordError, ' abcdefg ', null],
     ['log-in password', loginPasswordError, '', 'password_empty'],
     ['log-in password', loginPasswordError, '   ', 'password_empty'],
     ['log-in password', loginPasswordError, 'abcdef', null],
@@ -177,6 +183,20 @@ describe('creating an account (Auth emulator, document stand-in)', () => {
     expect(second.currentUser()).toBeNull();
     expect(await emulatorHasAccount(emulator.url(), { email: f.email.trim().toLowerCase() })).toBe(false);
     expect(store.ids('users')).toHaveLength(1);
+  });
+
+  test('an older entry typed with capitals stops a sign-up with that name as typed', async () => {
+    const store = new MemoryDocumentStore();
+    const name = uniqueUsername('Older');
+    store.seed('usernames', name, { uid: 'someone-else', uname: name });
+    const auth = device();
+    const f = form({ username: name });
+    await expect(createAccount(auth, store.documentsFor(auth), f)).rejects.toBeInstanceOf(
+      UsernameTakenError,
+    );
+    expect(auth.currentUser()).toBeNull();
+    expect(store.ids('usernames')).toEqual([name]);
+    expect(store.ids('users')).toEqual([]);
   });
 
   test('two sign-ups racing for one name: one gets it, the other is undone', async () => {

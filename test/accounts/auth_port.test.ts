@@ -27,7 +27,7 @@ describe('the account service through the port (Auth emulator)', () => {
       expect(created).toEqual({ uid: expect.any(String), email, isAnonymous: false });
       expect(await heard.next()).toEqual(created);
       expect(auth.currentUser()).toEqual(created);
-      expect(identityFromToken(await auth.idToken())).toEqual({ uid: created.uid });
+      expect(identityFromToken(await auth.idToken())).toEqual({ uid: created.uid, provider: 'password' });
 
       await auth.signOut();
       expect(await heard.next()).toBeNull();
@@ -41,6 +41,7 @@ describe('the account service through the port (Auth emulator)', () => {
       const anonymous = await auth.signInAnonymously();
       expect(anonymous).toMatchObject({ email: null, isAnonymous: true });
       expect(await heard.next()).toEqual(anonymous);
+      expect(identityFromToken(await auth.idToken())).toEqual({ uid: anonymous.uid, provider: 'anonymous' });
     } finally {
       heard.stop();
     }

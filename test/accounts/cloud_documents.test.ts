@@ -10,6 +10,7 @@ import {
   type CloudData,
   type CloudDocuments,
   type CloudSnapshot,
+  type CloudWrite,
   type ModularFirestoreApi,
 } from '../../src/platform/cloud_documents';
 import {
@@ -84,22 +85,21 @@ describe.each(BINDINGS)('the document store (%s)', (_name, bind) => {
     const a = await newAccount();
     const docs = bind(a.device.auth);
     const createdAt = CloudTimestamp.fromMillis(1_700_000_000_123);
+    // The bookmarks document holds its two lists only; a time stamp rides in an item.
     await docs.set('bookmarks-v2.0', a.uid, {
-      movies: [{ id: 550, title: 'Fight Club', date_added: null }],
+      movies: [{ id: 550, title: 'Fight Club', date_added: null, createdAt }],
       tvShows: [],
-      createdAt,
     });
     const got = await docs.get('bookmarks-v2.0', a.uid);
     expect(got).toEqual({
       id: a.uid,
       exists: true,
       data: {
-        movies: [{ id: 550, title: 'Fight Club', date_added: null }],
+        movies: [{ id: 550, title: 'Fight Club', date_added: null, createdAt }],
         tvShows: [],
-        createdAt,
       },
     });
-    expect(got.data!.createdAt).toBeInstanceOf(CloudTimestamp);
+    expect((got.data!.movies as CloudData[])[0].createdAt).toBeInstanceOf(CloudTimestamp);
 
     await docs.update('bookmarks-v2.0', a.uid, { tvShows: [{ id: 1399 }] });
     expect((await docs.get('bookmarks-v2.0', a.uid)).data).toMatchObject({
@@ -201,38 +201,79 @@ describe.each(BINDINGS)('the document store (%s)', (_name, bind) => {
   });
 });
 
-// The policy of firestore.rules, case by case. Each case runs as user A; B is another account.
+// The policy of firestore.rules, case by case. Each case runs as user A; B is another account,
+// `anon` an anonymous one.
+interface Ids {
+  a: string;
+  b: string;
+  name: string;
+}
+
+interface CaseDocs {
+  a: CloudDocuments;
+  b: CloudDocuments;
+  nobody: CloudDocuments;
+  anon: () => Promise<{ docs: CloudDocuments; uid: string }>;
+}
+
 interface RuleCase {
   name: string;
   allowed: boolean;
-  /** A registry entry in place before the case runs. */
-  prepare?: (ids: { a: string; b: string; name: string }) => { id: string; data: CloudData };
-  run: (
-    docs: { a: CloudDocuments; b: CloudDocuments; nobody: CloudDocuments },
-    ids: { a: string; b: string; name: string },
-  ) => Promise<unknown>;
+  /** A registry entry in place before the case runs (past the policy: the stand-in only). */
+  prepare?: (ids: Ids) => { id: string; data: CloudData };
+  run: (docs: CaseDocs, ids: Ids) => Promise<unknown>;
 }
 
-const profile = (uid: string, over: CloudData = {}): CloudData => ({
+const profile = (uid: string, username: string, over: CloudData = {}): CloudData => ({
   id: uid,
   name: 'Ann',
   email: 'a@x.io',
   profileId: 0,
-  username: 'ann',
+  username,
   verified: false,
   joinedAt: '2024-01-15 09:30:12.345',
   createdAt: CloudTimestamp.now(),
   ...over,
 });
 
+/** What sign-up writes, in one step: the name, the profile and the bookmarks. */
+const signUpWrites = ({ a, name }: Ids, over: CloudData = {}): CloudWrite[] => [
+  { kind: 'set', collection: 'usernames', id: name, data: { uname: name, uid: a } },
+  { kind: 'set', collection: 'users', id: a, data: profile(a, name, over) },
+  { kind: 'set', collection: 'bookmarks-v2.0', id: a, data: { movies: [], tvShows: [] } },
+];
+
+/** A's documents as sign-up leaves them; then `then` runs. */
+const signedUp =
+  (then: (docs: CaseDocs, ids: Ids) => Promise<unknown>) => async (docs: CaseDocs, ids: Ids) => {
+    await docs.a.batch(signUpWrites(ids));
+    return then(docs, ids);
+  };
+
+/** Cases that each change one thing of a valid write; every one is refused. */
+const refusedProfileCreates: [string, CloudData][] = [
+  ['a field more', { admin: true }],
+  ['a name that is no text', { name: 5 }],
+  ['an address that is no text', { email: null }],
+  ['a picture index that is no whole number', { profileId: 1.5 }],
+  ['verified that is no boolean', { verified: 'false' }],
+  ['a join date that is no text', { joinedAt: CloudTimestamp.now() }],
+  ['a creation time that is no time stamp', { createdAt: '2024-01-15' }],
+];
+
+const refusedProfileUpdates: [string, CloudData][] = [
+  ['a field more', { admin: true }],
+  ['another id', { id: 'someone' }],
+  ['another join date', { joinedAt: '2020-01-01 00:00:00.000' }],
+  ['another creation time', { createdAt: CloudTimestamp.fromMillis(1_000) }],
+  ['a picture index as text', { profileId: '3' }],
+];
+
 const RULE_CASES: RuleCase[] = [
   {
-    name: 'an owner writes and reads their profile',
+    name: 'an owner signs up (name, profile, bookmarks in one step) and reads the profile',
     allowed: true,
-    run: async ({ a }, { a: uid }) => (
-      await a.set('users', uid, profile(uid)),
-      a.get('users', uid)
-    ),
+    run: signedUp(({ a }, { a: uid }) => a.get('users', uid)),
   },
   {
     name: "another user's profile cannot be read",
@@ -244,19 +285,84 @@ const RULE_CASES: RuleCase[] = [
   {
     name: "another user's profile cannot be written",
     allowed: false,
-    run: ({ b }, { a: uid }) => b.set('users', uid, profile(uid)),
+    run: ({ b }, { a: uid, name }) => b.set('users', uid, profile(uid, name)),
   },
   {
     name: 'a profile cannot be created with verified true',
     allowed: false,
-    run: ({ a }, { a: uid }) => a.set('users', uid, profile(uid, { verified: true })),
+    run: ({ a }, ids) => a.batch(signUpWrites(ids, { verified: true })),
   },
   {
     name: 'verified cannot be changed by an update',
     allowed: false,
-    run: async ({ a }, { a: uid }) => {
-      await a.set('users', uid, profile(uid));
-      await a.update('users', uid, { verified: true });
+    run: signedUp(({ a }, { a: uid }) => a.update('users', uid, { verified: true })),
+  },
+  ...refusedProfileCreates.map(
+    ([what, over]): RuleCase => ({
+      name: `a profile with ${what} cannot be created`,
+      allowed: false,
+      run: ({ a }, ids) => a.batch(signUpWrites(ids, over)),
+    }),
+  ),
+  {
+    name: 'a profile without one of its fields cannot be created',
+    allowed: false,
+    run: async ({ a }, ids) => {
+      const [entry, user] = signUpWrites(ids) as { kind: 'set'; collection: string; id: string; data: CloudData }[];
+      const { joinedAt: _dropped, ...rest } = user.data;
+      await a.batch([entry, { ...user, data: rest }]);
+    },
+  },
+  ...refusedProfileUpdates.map(
+    ([what, over]): RuleCase => ({
+      name: `an update to ${what} is refused`,
+      allowed: false,
+      run: signedUp(({ a }, { a: uid }) => a.update('users', uid, over)),
+    }),
+  ),
+  {
+    name: 'an update of the name, the picture (also to none) and the address is allowed',
+    allowed: true,
+    run: signedUp(({ a }, { a: uid }) =>
+      a.update('users', uid, { name: 'Ann Lee', profileId: null, email: 'b@x.io' }),
+    ),
+  },
+  {
+    name: 'a profile cannot name a username without its entry',
+    allowed: false,
+    run: ({ a }, { a: uid, name }) => a.set('users', uid, profile(uid, name)),
+  },
+  {
+    name: "a profile cannot name another account's username",
+    allowed: false,
+    run: async ({ a, b }, { a: uid, b: other, name }) => {
+      await b.set('usernames', name, { uname: name, uid: other });
+      await a.set('users', uid, profile(uid, name));
+    },
+  },
+  {
+    name: 'a username moves in one step: the new entry, the old one gone, the profile updated',
+    allowed: true,
+    run: signedUp(({ a }, { a: uid, name }) =>
+      a.batch([
+        { kind: 'set', collection: 'usernames', id: `${name}_2`, data: { uname: `${name}_2`, uid } },
+        { kind: 'delete', collection: 'usernames', id: name },
+        { kind: 'update', collection: 'users', id: uid, data: { username: `${name}_2` } },
+      ]),
+    ),
+  },
+  {
+    name: 'a profile cannot move to a username without its entry',
+    allowed: false,
+    run: signedUp(({ a }, { a: uid, name }) => a.update('users', uid, { username: `${name}_2` })),
+  },
+  {
+    name: 'an older profile whose entry has capitals keeps its username through an update',
+    allowed: true,
+    prepare: ({ a, name }) => ({ id: `Old_${name}`, data: { uname: `old_${name}`, uid: a } }),
+    run: async ({ a }, { a: uid, name }) => {
+      store.seed('users', uid, profile(uid, `old_${name}`));
+      await a.update('users', uid, { name: 'Ann Lee' });
     },
   },
   {
@@ -301,6 +407,34 @@ const RULE_CASES: RuleCase[] = [
     run: ({ a }, { b, name }) => a.set('usernames', name, { uname: name, uid: b }),
   },
   {
+    name: 'an anonymous account cannot claim a username',
+    allowed: false,
+    run: async ({ anon }, { name }) => {
+      const { docs, uid } = await anon();
+      await docs.set('usernames', name, { uname: name, uid });
+    },
+  },
+  ...(
+    [
+      ['a field more', { uname: '=', uid: '=', note: 'x' }],
+      ['no uname', { uid: '=' }],
+      ['a uname other than its id', { uname: 'somebody_else', uid: '=' }],
+    ] as const
+  ).map(
+    ([what, data]): RuleCase => ({
+      name: `a registry entry with ${what} is refused`,
+      allowed: false,
+      run: ({ a }, { a: uid, name }) =>
+        a.set(
+          'usernames',
+          name,
+          Object.fromEntries(
+            Object.entries(data).map(([k, v]) => [k, v !== '=' ? v : k === 'uid' ? uid : name]),
+          ),
+        ),
+    }),
+  ),
+  {
     name: 'any signed-in user sees whether a name is taken',
     allowed: true,
     prepare: ({ b, name }) => ({ id: name, data: { uname: name, uid: b } }),
@@ -327,6 +461,35 @@ const RULE_CASES: RuleCase[] = [
     run: ({ a }, { b }) => a.whereEqual('usernames', 'uid', b),
   },
   {
+    name: 'the bookmarks document is made empty and takes its two lists',
+    allowed: true,
+    run: async ({ a }, { a: uid }) => {
+      await a.create('bookmarks-v2.0', uid, {});
+      await a.update('bookmarks-v2.0', uid, { movies: [] });
+      await a.update('bookmarks-v2.0', uid, { tvShows: [{ id: 1399, anything: 'kept' }] });
+    },
+  },
+  ...(
+    [
+      ['a field more, when made', (docs, uid) => docs.set('bookmarks-v2.0', uid, { movies: [], tvShows: [], notes: 'x' })],
+      ['a field more, by an update', async (docs, uid) => {
+        await docs.set('bookmarks-v2.0', uid, { movies: [], tvShows: [] });
+        await docs.update('bookmarks-v2.0', uid, { notes: 'x' });
+      }],
+      ['movies that are no list', (docs, uid) => docs.set('bookmarks-v2.0', uid, { movies: { id: 1 }, tvShows: [] })],
+      ['series that are no list', async (docs, uid) => {
+        await docs.set('bookmarks-v2.0', uid, { movies: [], tvShows: [] });
+        await docs.update('bookmarks-v2.0', uid, { tvShows: 'none' });
+      }],
+    ] as [string, (docs: CloudDocuments, uid: string) => Promise<unknown>][]
+  ).map(
+    ([what, write]): RuleCase => ({
+      name: `a bookmarks document with ${what} is refused`,
+      allowed: false,
+      run: ({ a }, { a: uid }) => write(a, uid),
+    }),
+  ),
+  {
     name: 'the older bookmarks document is deleted by its owner',
     allowed: true,
     run: ({ a }, { a: uid }) => a.delete('bookmarks', uid),
@@ -343,6 +506,29 @@ const RULE_CASES: RuleCase[] = [
   },
 ];
 
+/** Runs one case with A, B, nobody and (when asked for) an anonymous account, each on its own device. */
+async function runCase(c: RuleCase, bind: (device: EmulatorDevice) => CloudDocuments) {
+  const [a, b] = [await newAccount(), await newAccount()];
+  const ids: Ids = {
+    a: a.uid,
+    b: b.uid,
+    name: `name_${a.uid
+      .slice(0, 10)
+      .toLowerCase()
+      .replace(/[^a-z0-9]/g, '')}`,
+  };
+  const entry = c.prepare?.(ids);
+  if (entry) store.seed('usernames', entry.id, entry.data);
+  const anon = async () => {
+    const device = emulator.device();
+    const { uid } = await device.auth.signInAnonymously();
+    return { docs: bind(device), uid };
+  };
+  const run = c.run({ a: bind(a.device), b: bind(b.device), nobody: bind(emulator.device()), anon }, ids);
+  if (c.allowed) await run;
+  else await expect(run).rejects.toMatchObject({ code: 'permission-denied' });
+}
+
 describe('the stand-in refuses what firestore.rules refuse', () => {
   test('the rules file is the one the policy follows', () => {
     const rules = fs.readFileSync(path.join(__dirname, '..', '..', 'firestore.rules'), 'utf8');
@@ -352,35 +538,18 @@ describe('the stand-in refuses what firestore.rules refuse', () => {
       "name.matches('^[a-z0-9_]{5,30}$')",
       'request.resource.data.verified == false',
       "collection == 'bookmarks-v2.0'",
+      "sign_in_provider != 'anonymous'",
+      'holdsName(request.resource.data.username)',
+      "exactly(request.resource.data, ['uname', 'uid'])",
+      'bookmarksShape(request.resource.data)',
     ]) {
       expect(rules).toContain(clause);
     }
   });
 
-  test.each(RULE_CASES.map((c) => [c.name, c] as const))('%s', async (_n, c) => {
-    const [a, b] = [await newAccount(), await newAccount()];
-    const ids = {
-      a: a.uid,
-      b: b.uid,
-      name: `name_${a.uid
-        .slice(0, 10)
-        .toLowerCase()
-        .replace(/[^a-z0-9]/g, '')}`,
-    };
-    const entry = c.prepare?.(ids);
-    if (entry) store.seed('usernames', entry.id, entry.data);
-    const nobody = { idToken: async () => null } as unknown as AuthPort;
-    const run = c.run(
-      {
-        a: store.documentsFor(a.device.auth),
-        b: store.documentsFor(b.device.auth),
-        nobody: store.documentsFor(nobody),
-      },
-      ids,
-    );
-    if (c.allowed) await run;
-    else await expect(run).rejects.toMatchObject({ code: 'permission-denied' });
-  });
+  test.each(RULE_CASES.map((c) => [c.name, c] as const))('%s', (_n, c) =>
+    runCase(c, (device) => store.documentsFor(device.auth)),
+  );
 
   test('a token of another project, or an expired one, is not accepted', () => {
     const token = (claims: object) =>
@@ -432,23 +601,6 @@ describeRules('firestore.rules in a Firestore emulator', () => {
   };
   test.each(RULE_CASES.filter((c) => !c.prepare).map((c) => [c.name, c] as const))(
     '%s',
-    async (_n, c) => {
-      const [a, b] = [await newAccount(), await newAccount()];
-      const ids = {
-        a: a.uid,
-        b: b.uid,
-        name: `name_${a.uid
-          .slice(0, 10)
-          .toLowerCase()
-          .replace(/[^a-z0-9]/g, '')}`,
-      };
-      const anon = emulator.device();
-      const run = c.run(
-        { a: documentsOf(a.device), b: documentsOf(b.device), nobody: documentsOf(anon) },
-        ids,
-      );
-      if (c.allowed) await run;
-      else await expect(run).rejects.toMatchObject({ code: 'permission-denied' });
-    },
+    (_n, c) => runCase(c, documentsOf),
   );
 });

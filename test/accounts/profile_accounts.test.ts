@@ -103,9 +103,11 @@ describe('what the profile pages read and check', () => {
       'del_input_err',
       'del_input_err',
     ]);
-    expect(['123456', '1234567', 'password'].map((p) => passwordError(p, 'weak_password'))).toEqual(
-      ['weak_password', null, 'lame_password'],
-    );
+    expect(
+      ['123456', '1234567', 'password', 'abcdef ', 'password '].map((p) =>
+        passwordError(p, 'weak_password'),
+      ),
+    ).toEqual(['weak_password', null, 'lame_password', 'weak_password', 'lame_password']);
   });
 
   test.each([
@@ -304,6 +306,19 @@ describe('the account pages against the Auth emulator', () => {
       ).rejects.toBeInstanceOf(UsernameTakenError);
       expect(store.peek('users', a.uid)).toEqual(before);
       expect(store.ids('usernames').sort()).toEqual([a.username, b.username].sort());
+    });
+
+    test("an older entry typed with capitals, another account's, stops a move to that name as typed", async () => {
+      const store = new MemoryDocumentStore();
+      const a = await registered(store);
+      const older = uniqueUsername('Older');
+      store.seed('usernames', older, { uid: 'someone-else', uname: older });
+      const before = store.peek('users', a.uid);
+      await expect(
+        saveProfile(a.docs, a.uid, { name: 'Ann Lee', profileId: 1, username: older }),
+      ).rejects.toBeInstanceOf(UsernameTakenError);
+      expect(store.peek('users', a.uid)).toEqual(before);
+      expect(store.ids('usernames').sort()).toEqual([a.username, older].sort());
     });
 
     test('two accounts racing for one new name: one gets it, the other keeps its own', async () => {

@@ -11,7 +11,8 @@ import {
   within,
 } from '@testing-library/react-native';
 
-import { createAccount } from '../../src/functions/accounts';
+import { createAccount, deleteAccount } from '../../src/functions/accounts';
+import { AuthError } from '../../src/platform/auth_port';
 import { Lumora } from '../../src/lumora_main';
 import type { CloudData } from '../../src/platform/cloud_documents';
 import { GlobalMethods } from '../../src/services/global_methods';
@@ -84,10 +85,13 @@ describe('the profile tab', () => {
         ...p.store.peek('users', uid)!,
         name: 'Ann B. Lee',
         verified: true,
+        // Stored as entered at sign-up, blanks and all; shown without them.
+        email: `  ${email.toUpperCase()} `,
       }),
     );
     await waitFor(() => expect(textOf('user-info-name')).toBe('Ann B. Lee'), WAIT);
     expect(screen.getByTestId('user-info-verified')).toBeTruthy();
+    expect(textOf('user-info-email-value')).toBe(email.toUpperCase());
   });
 
   test('every field may be missing: the defaults show', async () => {
@@ -137,6 +141,100 @@ describe('the profile tab', () => {
     await press('user-info-login-signup');
     await screen.findByTestId('landing-screen', {}, WAIT);
     expect(await emulatorHasAccount(emulator.url(), { uid })).toBe(false);
+  });
+});
+
+describe('an account without its profile', () => {
+  /** The app signed in to an account with no documents, as a sign-up whose undo failed offline leaves it. */
+  async function startWithoutDocuments() {
+    const p = await startApp();
+    const device = emulator.device();
+    p.authPort = device.auth;
+    const email = uniqueEmail('bare');
+    const { uid } = await device.auth.createUserWithEmailAndPassword(email, 'secret12');
+    render(<Lumora />);
+    await screen.findByTestId('home-page', {}, WAIT);
+    await press('home-tab-UserInfo');
+    return { p, uid, email };
+  }
+
+  test('after a sign-up that could not finish: the tab offers to make the profile, which then shows', async () => {
+    const { p, uid, email } = await startWithoutDocuments();
+    await screen.findByTestId('user-info-missing', {}, WAIT);
+    expect(screen.getByTestId('user-info-logout')).toBeTruthy();
+    expect(screen.getByTestId('user-info-finish-deletion')).toBeTruthy();
+    await press('user-info-restore');
+    await screen.findByTestId('profile-edit', {}, WAIT);
+    const username = uniqueUsername('Again').slice(0, 20);
+    type('profile-edit-name', 'Ann Again');
+    type('profile-edit-username', username);
+    await press('profile-chip-4');
+    await press('profile-edit-confirm');
+    await waitFor(() => expect(screen.queryByTestId('profile-edit')).toBeNull(), WAIT);
+    await screen.findByTestId('user-info-registered', {}, WAIT);
+    expect(textOf('user-info-name')).toBe('Ann Again');
+    expect(textOf('user-info-username')).toBe(`@${username.toLowerCase()}`);
+    expect(p.store.peek('users', uid)).toMatchObject({
+      id: uid,
+      name: 'Ann Again',
+      email,
+      profileId: 4,
+      username: username.toLowerCase(),
+      verified: false,
+    });
+    expect(p.store.peek('usernames', username.toLowerCase())).toEqual({
+      uname: username.toLowerCase(),
+      uid,
+    });
+    expect(p.store.peek('bookmarks-v2.0', uid)).toEqual({ movies: [], tvShows: [] });
+  });
+
+  test('after a deletion whose last step failed offline: the tab finishes it, and the account is gone', async () => {
+    const { p, uid, username } = await startOnProfile();
+    await screen.findByTestId('user-info-registered', {}, WAIT);
+    const auth = p.authPort;
+    p.authPort = {
+      ...auth,
+      deleteCurrentUser: () => Promise.reject(new AuthError('network-request-failed', 'offline')),
+    };
+    await act(async () => {
+      await expect(deleteAccount(p.authPort, p.cloudDocuments(), 'secret12')).rejects.toMatchObject({
+        code: 'network-request-failed',
+      });
+    });
+    p.authPort = auth;
+    expect(p.store.peek('users', uid)).toBeUndefined();
+    await screen.findByTestId('user-info-missing', {}, WAIT);
+    await press('user-info-finish-deletion');
+    await screen.findByTestId('delete-account', {}, WAIT);
+    type('delete-account-current', 'secret12');
+    type('delete-account-word', 'CONFIRM');
+    await press('delete-account-submit');
+    await screen.findByTestId('landing-screen', {}, WAIT);
+    expect(await emulatorHasAccount(emulator.url(), { uid })).toBe(false);
+    expect(p.store.peek('usernames', username)).toBeUndefined();
+  });
+
+  test('the missing face logs out', async () => {
+    await startWithoutDocuments();
+    await screen.findByTestId('user-info-missing', {}, WAIT);
+    await press('user-info-logout');
+    await press('logout-ok');
+    await screen.findByTestId('landing-screen', {}, WAIT);
+  });
+
+  test('an account deleted on another device: this one returns to the landing screen and writes nothing', async () => {
+    const { p, uid, email } = await startOnProfile();
+    await screen.findByTestId('user-info-registered', {}, WAIT);
+    const other = emulator.device().auth;
+    await other.signInWithEmailAndPassword(email, 'secret12');
+    await act(async () => {
+      await deleteAccount(other, p.store.documentsFor(other), 'secret12');
+    });
+    await screen.findByTestId('landing-screen', {}, WAIT);
+    expect(p.authPort.currentUser()).toBeNull();
+    expect(p.store.peek('users', uid)).toBeUndefined();
+    expect(p.store.peek('bookmarks-v2.0', uid)).toBeUndefined();
   });
 });
 

@@ -6,6 +6,7 @@ import { MovieDatabaseController } from '../../src/controllers/movie_database_co
 import { TVDatabaseController } from '../../src/controllers/tv_database_controller';
 import { Lumora } from '../../src/lumora_main';
 import { Movie } from '../../src/models/movie';
+import { TV } from '../../src/models/tv';
 import { CloudDocumentsError, type CloudData } from '../../src/platform/cloud_documents';
 import { GlobalMethods } from '../../src/services/global_methods';
 import type { FakePlatform } from '../fakes/platform';
@@ -46,7 +47,7 @@ async function startRegistered(...ids: number[]): Promise<{ p: FakePlatform; uid
   return { p, uid };
 }
 
-async function openSync() {
+async function openSync({ stays = true } = {}) {
   render(<Lumora />);
   await screen.findByTestId('home-page', {}, WAIT);
   fireEvent.press(screen.getByTestId('open-drawer'));
@@ -55,7 +56,7 @@ async function openSync() {
   await act(async () => {
     fireEvent.press(screen.getByTestId('bookmark-sync'));
   });
-  await screen.findByTestId('sync-screen', {}, WAIT);
+  if (stays) await screen.findByTestId('sync-screen', {}, WAIT);
 }
 
 const press = async (testID: string) => {
@@ -69,6 +70,11 @@ const shownTitles = () =>
   within(screen.getByTestId('SyncMovies-tab'))
     .queryAllByTestId(/^SyncMovies-list-item-\d+$/)
     .map((n) => within(n).getByText(/./).props.children as string);
+
+const selected = (testID: string) => {
+  const props = screen.getByTestId(testID).props;
+  return props['aria-selected'] ?? props.accessibilityState?.selected;
+};
 
 const cloudIds = (p: FakePlatform, uid: string) =>
   ((p.store.peek('bookmarks-v2.0', uid)?.movies ?? []) as CloudData[]).map((e) => e.id);
@@ -95,6 +101,49 @@ describe('the sync page', () => {
     await waitFor(() => expect(shownTitles().sort()).toEqual(['Movie 1', 'Movie 2']), WAIT);
     expect(cloudIds(p, uid).sort()).toEqual([1, 2]);
     expect(screen.getByTestId('SyncMovies-download')).not.toBeDisabled();
+  });
+
+  test('an account deleted on another device: the page makes no document and the device returns to the landing screen', async () => {
+    const { p, uid } = await startRegistered(1);
+    const email = p.authPort.currentUser()!.email!;
+    const other = emulatorDevice((await authEmulator()).url);
+    devices.push(other);
+    await other.auth.signInWithEmailAndPassword(email, 'secret12');
+    await other.auth.deleteCurrentUser();
+    // The page may be gone again before a look could catch it.
+    await openSync({ stays: false });
+    await screen.findByTestId('landing-screen', {}, WAIT);
+    expect(p.store.peek('bookmarks-v2.0', uid)).toBeUndefined();
+  });
+
+  test('an upload made on the series tab comes back to the series tab', async () => {
+    const { p, uid } = await startRegistered();
+    await new TVDatabaseController().insertTV(
+      TV.fromJson({ id: 1399, name: 'Thrones', poster_path: '/t.jpg', vote_average: 8, first_air_date: '2011-04-17' }),
+    );
+    // The reload that follows the upload waits until the test has seen its progress indicator.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const docs = p.cloudDocuments();
+    let transactions = 0;
+    p.cloudDocuments = () => ({
+      ...docs,
+      runTransaction: async (run) => {
+        if (++transactions === 3) await held;
+        return docs.runTransaction(run);
+      },
+    });
+    await openSync();
+    await screen.findByTestId('SyncMovies-upload', {}, WAIT);
+    await press('sync-tab-button-tvShows');
+    await screen.findByTestId('SyncTV-upload', {}, WAIT);
+    await press('SyncTV-upload');
+    await screen.findByTestId('sync-loading', {}, WAIT);
+    await act(async () => release());
+    await screen.findByTestId('SyncTV-list-item-0', {}, WAIT);
+    expect(((p.store.peek('bookmarks-v2.0', uid)?.tvShows ?? []) as CloudData[]).map((e) => e.id)).toEqual([1399]);
+    expect(selected('sync-tab-button-tvShows')).toBe(true);
+    expect(selected('sync-tab-button-movies')).toBe(false);
   });
 
   test('a second press while a run goes on does nothing; the buttons say they are off', async () => {

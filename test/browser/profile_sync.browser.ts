@@ -224,6 +224,51 @@ export const profileSyncTests: BrowserTest[] = [
     },
   },
   {
+    name: 'profile: an account deleted on another page sends that one to the landing screen; a profile gone is made again',
+    async run({ browser, base, services }) {
+      const a = await registered(browser, base);
+      let b: Opened | null = null;
+      try {
+        b = await secondDevice(browser, base, a.email);
+        await openProfile(a.page);
+        await openProfile(b.page);
+        await b.page.getByTestId('user-info-edit').click();
+        await b.page.getByTestId('profile-edit-DeleteAccountScreen').click();
+        await b.page.getByTestId('delete-account-current').fill('secret12');
+        await b.page.getByTestId('delete-account-word').fill('CONFIRM');
+        await b.page.getByTestId('delete-account-submit').click();
+        await b.page.getByTestId('landing-screen').waitFor();
+        // The first page sees its profile go, finds the account gone, and leaves it.
+        await a.page.getByTestId('landing-screen').waitFor({ timeout: 30_000 });
+        checkClean(a.requests, a.errors);
+      } finally {
+        await a.close();
+        await b?.close();
+      }
+      const c = await registered(browser, base);
+      try {
+        const { page } = c;
+        await openProfile(page);
+        const uid = String(services.documents.peek('usernames', c.username.toLowerCase())?.uid);
+        services.documents.remove('users', uid);
+        await page.getByTestId('user-info-missing').waitFor({ timeout: 30_000 });
+        await page.waitForTimeout(600);
+        await shot(page, 'profile-missing-en');
+        await page.getByTestId('user-info-restore').click();
+        await page.getByTestId('profile-edit').waitFor();
+        await page.getByTestId('profile-edit-name').fill('Ann Again');
+        await page.getByTestId('profile-edit-username').fill(c.username);
+        await page.getByTestId('profile-edit-confirm').click();
+        await page.getByTestId('profile-edit').waitFor({ state: 'detached' });
+        await page.getByTestId('user-info-name').getByText('Ann Again').waitFor();
+        assert(services.documents.peek('users', uid)?.username === c.username.toLowerCase(), 'the profile is not made again');
+        checkClean(c.requests, c.errors);
+      } finally {
+        await c.close();
+      }
+    },
+  },
+  {
     name: 'profile in Arabic: screenshots of the sync page, the profile tab and the edit-profile page',
     async run({ browser, base }) {
       const a = await registered(browser, base, 'ar');

@@ -4,6 +4,7 @@
 // emulator's ID token, as the Firestore emulator does.
 import {
   CloudDocumentsError,
+  CloudTimestamp,
   type CloudData,
   type CloudValue,
   type CloudWrite,
@@ -20,6 +21,8 @@ import { EMULATOR_PROJECT } from '../services/auth_emulator';
 
 export interface Identity {
   uid: string;
+  /** How the account signed in ("password", "anonymous"), as the token says. */
+  provider?: string;
 }
 
 /** Who an ID token names; null without one. An unusable token is refused. */
@@ -28,7 +31,7 @@ export function identityFromToken(token: string | null | undefined, projectId = 
   const refuse = (why: string) => new CloudDocumentsError('unauthenticated', `The ID token is not accepted: ${why}`);
   const parts = token.split('.');
   if (parts.length < 2) throw refuse('malformed');
-  let claims: { aud?: unknown; iss?: unknown; exp?: unknown; sub?: unknown };
+  let claims: { aud?: unknown; iss?: unknown; exp?: unknown; sub?: unknown; firebase?: { sign_in_provider?: unknown } };
   try {
     claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
   } catch {
@@ -37,16 +40,56 @@ export function identityFromToken(token: string | null | undefined, projectId = 
   if (claims.aud !== projectId || claims.iss !== `https://securetoken.google.com/${projectId}`) throw refuse('another project');
   if (typeof claims.exp !== 'number' || claims.exp * 1000 < Date.now()) throw refuse('expired');
   if (typeof claims.sub !== 'string' || claims.sub === '') throw refuse('no user');
-  return { uid: claims.sub };
+  const provider = claims.firebase?.sign_in_provider;
+  return typeof provider === 'string' ? { uid: claims.sub, provider } : { uid: claims.sub };
 }
 
 type Op = 'get' | 'list' | 'create' | 'update' | 'delete';
 
 const USERNAME_ID = /^[a-z0-9_]{5,30}$/;
 
+const PROFILE_FIELDS = ['id', 'name', 'email', 'profileId', 'username', 'verified', 'joinedAt', 'createdAt'];
+
+const isText = (v: CloudValue | undefined) => typeof v === 'string';
+
+/** Exactly these fields, none missing and none more. */
+function exactly(data: CloudData, fields: readonly string[]): boolean {
+  const keys = Object.keys(data);
+  return keys.length === fields.length && fields.every((f) => f in data);
+}
+
+function profileShape(d: CloudData): boolean {
+  return (
+    exactly(d, PROFILE_FIELDS) &&
+    isText(d.id) &&
+    isText(d.name) &&
+    isText(d.email) &&
+    (d.profileId === null || Number.isInteger(d.profileId)) &&
+    isText(d.username) &&
+    typeof d.verified === 'boolean' &&
+    isText(d.joinedAt) &&
+    d.createdAt instanceof CloudTimestamp
+  );
+}
+
+function bookmarksShape(d: CloudData): boolean {
+  return (
+    Object.keys(d).every((f) => f === 'movies' || f === 'tvShows') &&
+    (d.movies === undefined || Array.isArray(d.movies)) &&
+    (d.tvShows === undefined || Array.isArray(d.tvShows))
+  );
+}
+
+const same = (a: CloudValue | undefined, b: CloudValue | undefined) =>
+  JSON.stringify(encodeValue(a ?? null)) === JSON.stringify(encodeValue(b ?? null)) && (a === undefined) === (b === undefined);
+
+/** A document as the whole request leaves it (the rules' getAfter). */
+export type AfterRequest = (collection: string, id: string) => CloudData | undefined;
+
 /**
  * The policy of firestore.rules, rule for rule. `before` is the stored document (undefined when
- * absent), `after` the document as the write would leave it.
+ * absent), `after` the document as the write would leave it, `afterRequest` any document as the
+ * whole request (a transaction, a batch) leaves it.
  */
 export function rulesAllow(
   auth: Identity | null,
@@ -56,21 +99,45 @@ export function rulesAllow(
   before: CloudData | undefined,
   after: CloudData | undefined,
   query?: { field: string; value: CloudValue },
+  afterRequest: AfterRequest = () => undefined,
 ): boolean {
   const owner = auth !== null && auth.uid === id;
+  const registered = auth !== null && auth.provider !== 'anonymous';
+  const holdsName = (name: CloudValue | undefined) =>
+    typeof name === 'string' && auth !== null && afterRequest('usernames', name)?.uid === auth.uid;
   switch (collection) {
     case 'users':
       if (op === 'get' || op === 'delete') return owner;
-      if (op === 'create') return owner && after?.id === id && after?.verified === false;
-      if (op === 'update') return owner && after?.id === before?.id && after?.verified === before?.verified;
+      if (op === 'create') {
+        return owner && !!after && profileShape(after) && after.id === id && after.verified === false && holdsName(after.username);
+      }
+      if (op === 'update') {
+        return (
+          owner &&
+          !!after &&
+          profileShape(after) &&
+          (['id', 'joinedAt', 'createdAt', 'verified'] as const).every((f) => same(after[f], before?.[f])) &&
+          (after.username === before?.username || holdsName(after.username))
+        );
+      }
       return false;
     case 'usernames':
       if (op === 'get') return auth !== null;
       if (op === 'list') return auth !== null && query?.field === 'uid' && query.value === auth.uid;
-      if (op === 'create') return auth !== null && after?.uid === auth.uid && USERNAME_ID.test(id) && after?.uname === id;
+      if (op === 'create') {
+        return (
+          registered &&
+          !!after &&
+          exactly(after, ['uname', 'uid']) &&
+          after.uid === auth.uid &&
+          USERNAME_ID.test(id) &&
+          after.uname === id
+        );
+      }
       if (op === 'delete') return auth !== null && before !== undefined && before.uid === auth.uid;
       return false;
     case 'bookmarks-v2.0':
+      if (op === 'create' || op === 'update') return owner && !!after && bookmarksShape(after);
       return owner && op !== 'list';
     case 'bookmarks':
       return owner && (op === 'get' || op === 'delete');
@@ -116,9 +183,11 @@ export class MemoryDocumentStore {
         throw new CloudDocumentsError('aborted', 'A document the transaction read has changed; run it again');
       }
     }
-    // Every write is checked against the state the writes before it leave; none lands unless all pass.
+    // Every write is checked against the state the writes before it leave, and against what the
+    // whole request leaves; none lands unless all pass.
     const next = new Map<string, CloudData | undefined>();
     const current = (path: string) => (next.has(path) ? next.get(path) : this.docs.get(path)?.data);
+    const checks: { op: Op; w: CloudWrite; path: string; before?: CloudData; after?: CloudData }[] = [];
     for (const w of writes) {
       const path = key(w.collection, w.id);
       const before = current(path);
@@ -135,8 +204,12 @@ export class MemoryDocumentStore {
         op = 'update';
         after = { ...before, ...copy(w.data) };
       }
-      if (!rulesAllow(auth, op, w.collection, w.id, before, after)) this.deny(op, path);
+      checks.push({ op, w, path, before, after });
       next.set(path, after);
+    }
+    const afterRequest: AfterRequest = (c, id) => current(key(c, id));
+    for (const { op, w, path, before, after } of checks) {
+      if (!rulesAllow(auth, op, w.collection, w.id, before, after, undefined, afterRequest)) this.deny(op, path);
     }
     this.clock++;
     for (const [path, data] of next) {

@@ -20,6 +20,7 @@ import {
   loadCloudBookmarks,
 } from '../../functions/bookmark_sync';
 import { errorText, scrub } from '../../functions/request';
+import { accountStillExists } from '../../functions/accounts';
 import type { Movie } from '../../models/movie';
 import type { TV } from '../../models/tv';
 import { AuthError } from '../../platform/auth_port';
@@ -80,7 +81,6 @@ type Run = 'upload' | 'download';
 /** The page's view of the cloud: loading, the arrays, or why they could not be read. */
 type Cloud = { kind: 'loading' } | { kind: 'loaded'; arrays: CloudBookmarkArrays } | { kind: 'failed'; message: string };
 
-
 /**
  * The cloud sync of the bookmarks, per kind: upload (device to cloud), download (cloud to device)
  * and removal of one cloud entry. Each run goes on when the page is left; only the page's own
@@ -105,12 +105,19 @@ export function SyncScreen() {
   };
   // A second press while a kind's run goes on, before its buttons show it, is ignored.
   const active = useRef<Record<BookmarkField, boolean>>({ movies: false, tvShows: false });
+  // The tab the user is on: the tabs are made again after every reload, on this one.
+  const [tabShown, setTabShown] = useState<string>(movieSyncTab.name);
 
   const fetchCloud = useCallback(() => {
     Promise.resolve()
-      .then(() => loadCloudBookmarks(docs, uid()))
+      .then(async () => {
+        const id = uid();
+        // Nothing is made for an account deleted elsewhere; the gate takes this device to the landing screen.
+        if (!(await accountStillExists(platform().auth()))) return null;
+        return loadCloudBookmarks(docs, id);
+      })
       .then(
-        (arrays) => shown() && setCloud({ kind: 'loaded', arrays }),
+        (arrays) => arrays && shown() && setCloud({ kind: 'loaded', arrays }),
         (e: unknown) => shown() && setCloud({ kind: 'failed', message: scrub(errorText(e)) }),
       );
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -134,7 +141,9 @@ export function SyncScreen() {
     setRuns((r) => ({ ...r, [field]: which }));
     try {
       if (which === 'upload') {
-        await uploadBookmarks(tab.sync, docs, uid());
+        const id = uid();
+        if (!(await accountStillExists(platform().auth()))) return;
+        await uploadBookmarks(tab.sync, docs, id);
         if (shown()) show(t('finished_sync_online'), SYNC_NOTICE_MS, 3);
       } else {
         const { entries } = await downloadBookmarks(tab.sync, docs, uid());
@@ -193,7 +202,13 @@ export function SyncScreen() {
       onRemove: (id: number) => void remove(tab as SyncTabKind<Mapped>, id),
     });
     body = (
-      <Tabs.Navigator initialRouteName={movieSyncTab.name} screenOptions={iconTabBarOptions(appTheme)}>
+      <Tabs.Navigator
+        initialRouteName={tabShown}
+        screenOptions={iconTabBarOptions(appTheme)}
+        screenListeners={({ route }) => ({
+          focus: () => setTabShown(route.name),
+        })}
+      >
         {([movieSyncTab, tvSyncTab] as const).map((tab) => (
           <Tabs.Screen
             key={tab.name}

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { emailError, loginPasswordError } from '../../functions/account_form_rules';
+import { emailError, loginPasswordError, sentPassword } from '../../functions/account_form_rules';
 import { LOG_IN_ERRORS } from '../../functions/accounts';
 import { platform } from '../../platform/platform';
 import { useProviders, useSettings } from '../../provider/provider_hooks';
@@ -42,7 +42,7 @@ export function LoginScreen() {
     run: async () => {
       await platform()
         .auth()
-        .signInWithEmailAndPassword(email.toLowerCase().trim(), password.trim());
+        .signInWithEmailAndPassword(email.toLowerCase().trim(), sentPassword(password));
       settings.mixpanel.track('Users Login');
     },
   });

@@ -13,7 +13,13 @@ import {
 import { useTheme } from 'react-native-paper';
 
 import { filterUsername, nameError, usernameError } from '../../functions/account_form_rules';
-import { accountErrorMessage, saveProfile, UsernameTakenError } from '../../functions/accounts';
+import {
+  accountErrorMessage,
+  restoreProfile,
+  saveProfile,
+  UsernameTakenError,
+} from '../../functions/accounts';
+import { dateText } from '../../functions/date_text';
 import { readProfile, USERS } from '../../models/account_documents';
 import type { CloudSnapshot } from '../../platform/cloud_documents';
 import { platform } from '../../platform/platform';
@@ -31,6 +37,8 @@ import { ProfileChooser } from '../../widgets/profile_chooser';
 export const USERNAME_TAKEN_MS = 4000;
 
 interface Loaded {
+  /** Whether the profile document exists; saving makes it when it does not. */
+  exists: boolean;
   name: string;
   username: string;
   profileId: number | null;
@@ -73,6 +81,7 @@ export function ProfileEdit() {
           if (!shown()) return;
           const f = readProfile(snap.data);
           setLoaded({
+            exists: snap.exists,
             name: f.name ?? '',
             username: f.username ?? '',
             profileId: f.profileId ?? null,
@@ -96,11 +105,17 @@ export function ProfileEdit() {
     validate: () => ({ name: nameError(name), username: usernameError(username) }),
     needsConnection: true,
     errorTable: {},
-    run: async () => {
-      const user = platform().auth().currentUser();
+    run: async (pressedAt) => {
+      const p = platform();
+      const user = p.auth().currentUser();
       if (!user) return;
+      const edit = { name, profileId, username };
       try {
-        await saveProfile(platform().cloudDocuments(), user.uid, { name, profileId, username });
+        if (loaded?.exists === false && !user.isAnonymous) {
+          await restoreProfile(p.auth(), p.cloudDocuments(), edit, dateText(pressedAt));
+        } else {
+          await saveProfile(p.cloudDocuments(), user.uid, edit);
+        }
       } catch (e) {
         if (!(e instanceof UsernameTakenError)) throw e;
         if (shown()) show(t('username_exists'), USERNAME_TAKEN_MS, 3);

@@ -15,6 +15,7 @@ import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
 
 import {
   accountErrorMessage,
+  accountStillExists,
   copyAccountEmail,
   leaveAnonymousAccount,
 } from '../../functions/accounts';
@@ -151,7 +152,6 @@ function RegisteredFace({ uid }: { uid: string }) {
   const theme = useTheme();
   const navigation = useNavigation();
   const profile = useProfile(uid);
-  const [confirming, setConfirming] = useState(false);
   const fields = profile.kind === 'shown' ? profile.fields : undefined;
   useAccountEmailCopy(uid, fields?.email, fields !== undefined);
 
@@ -162,6 +162,7 @@ function RegisteredFace({ uid }: { uid: string }) {
       </View>
     );
   }
+  if (profile.kind === 'missing') return <MissingProfile uid={uid} />;
   if (!fields) return <Spinner testID="user-info-loading" />;
   const text = theme.colors.onBackground;
   const name = fields.name ?? t('not_available');
@@ -206,7 +207,7 @@ function RegisteredFace({ uid }: { uid: string }) {
       <View style={styles.divider} />
       <UserListTile
         title={t('email')}
-        subtitle={fields.email ?? ''}
+        subtitle={fields.email?.trim() ?? ''}
         index={0}
         testID="user-info-email"
       />
@@ -216,6 +217,72 @@ function RegisteredFace({ uid }: { uid: string }) {
         index={3}
         testID="user-info-joined"
       />
+      <LogoutRow />
+    </ScrollView>
+  );
+}
+
+/** How long a missing profile is waited for before the tab offers its ways out. */
+export const PROFILE_MISSING_MS = 3000;
+
+/**
+ * The account has no profile document: a deletion that removed the documents but not the account,
+ * or a sign-up that could not finish. When the account itself is gone (deleted on another
+ * device) this device signs out; otherwise, after a short wait (a profile being written shows
+ * meanwhile), the tab offers to make the profile again, to finish the deletion, or to log out.
+ */
+function MissingProfile({ uid }: { uid: string }) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const navigation = useNavigation();
+  const [offered, setOffered] = useState(false);
+  useEffect(() => {
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A gone account is signed out, and the gate shows the landing screen.
+    void accountStillExists(platform().auth()).then((exists) => {
+      if (live && exists) timer = setTimeout(() => setOffered(true), PROFILE_MISSING_MS);
+    });
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [uid]);
+  if (!offered) return <Spinner testID="user-info-loading" />;
+  return (
+    <ScrollView contentContainerStyle={styles.page} testID="user-info-missing">
+      <Text style={[styles.notice, { color: theme.colors.onBackground }]}>
+        {t('profile_missing')}
+      </Text>
+      <AccountButton
+        label={t('restore_profile')}
+        onPress={() => navigation.dispatch(StackActions.push('ProfileEdit'))}
+        busy={false}
+        minWidth={250}
+        style={styles.edit}
+        testID="user-info-restore"
+      />
+      <AccountButton
+        label={t('finish_deletion')}
+        onPress={() => navigation.dispatch(StackActions.push('DeleteAccountScreen'))}
+        busy={false}
+        minWidth={250}
+        textColor="#ffffff"
+        style={[styles.edit, styles.danger]}
+        testID="user-info-finish-deletion"
+      />
+      <View style={styles.divider} />
+      <LogoutRow />
+    </ScrollView>
+  );
+}
+
+function LogoutRow() {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const [confirming, setConfirming] = useState(false);
+  return (
+    <>
       <Pressable
         onPress={() => setConfirming(true)}
         accessibilityRole="button"
@@ -227,10 +294,10 @@ function RegisteredFace({ uid }: { uid: string }) {
         <View aria-hidden>
           <MdIcon name={ICONS[4]} size={24} color={theme.colors.primary} />
         </View>
-        <Text style={[styles.tileTitle, { color: text }]}>{t('logout')}</Text>
+        <Text style={[styles.tileTitle, { color: theme.colors.onBackground }]}>{t('logout')}</Text>
       </Pressable>
       <LogoutDialog visible={confirming} onClose={() => setConfirming(false)} />
-    </ScrollView>
+    </>
   );
 }
 
@@ -327,6 +394,7 @@ const styles = StyleSheet.create({
   verified: { width: 22, height: 22, borderRadius: 20 },
   username: { fontFamily: 'Poppins', fontSize: 15 },
   edit: { minHeight: 45, marginTop: 16 },
+  danger: { backgroundColor: '#d32f2f' },
   divider: { height: 1, backgroundColor: '#9e9e9e', marginVertical: 12 },
   tile: {
     flexDirection: 'row',
