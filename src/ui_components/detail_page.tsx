@@ -8,7 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { tmdbImageUrl, TMDB_IMAGE_SIZE_ORIGINAL } from '../constants/api_constants';
 import { tr } from '../constants/translations';
 import type { AnalyticsProperties } from '../platform/analytics';
-import { platform } from '../platform/platform';
+import { shareOrCopy } from '../functions/share';
 import { useProviders, useSettings } from '../provider/provider_hooks';
 import { WatchProvidersSheet } from '../widgets/watch_providers_details';
 import { NA_LOGO } from '../widgets/catalogue_tiles';
@@ -307,7 +307,7 @@ export function DetailPage<T>({
   const bodyShown = useAfterFirstFrame();
   useOpeningEvent(kind, record);
   const id = kind.idOf(record) ?? 0;
-  const share = () => void platform().share.shareText(tr(kind.shareKey, kind.shareArgs(record)));
+  const share = () => void shareOrCopy(tr(kind.shareKey, kind.shareArgs(record)));
   return (
     <>
       <CollapsingDetailFrame
