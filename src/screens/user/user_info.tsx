@@ -273,6 +273,7 @@ function UserListTile({
 
 function LogoutDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const { t } = useTranslation();
+  const theme = useTheme();
   const shown = useShown();
   const [busy, setBusy] = useState(false);
   const signOut = async () => {
@@ -294,7 +295,10 @@ function LogoutDialog({ visible, onClose }: { visible: boolean; onClose: () => v
       <Dialog visible={visible} onDismiss={onClose} testID="logout-dialog">
         <Dialog.Title>{t('sign_out')}</Dialog.Title>
         <Dialog.Content>
-          <Text>{t('want_to_sign_out')}</Text>
+          {/* The dialog's own surface is under it, whatever the theme: its supporting-text colour. */}
+          <Text style={[styles.dialogText, { color: theme.colors.onSurfaceVariant }]} testID="logout-message">
+            {t('want_to_sign_out')}
+          </Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button mode="contained" onPress={onClose} testID="logout-cancel">
@@ -318,6 +322,7 @@ function LogoutDialog({ visible, onClose }: { visible: boolean; onClose: () => v
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   notice: { fontFamily: 'Poppins', fontSize: 16, textAlign: 'center', marginBottom: 20 },
+  dialogText: { fontFamily: 'Poppins', fontSize: 14 },
   page: { padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center' },
   picture: { width: 80, height: 80, borderRadius: 40 },
