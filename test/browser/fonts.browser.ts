@@ -48,7 +48,7 @@ export const fontTests: BrowserTest[] = [
     },
   },
   {
-    name: "log-out dialog: its question is readable on the dialog's surface, dark and light",
+    name: "log-out dialog: its question and its red OK are readable on the dialog's surface, dark and light",
     async run({ browser, base }) {
       for (const theme of ['dark', 'light'] as Theme[]) {
         const { page, close } = await openScreen(browser, base, screen('log-out dialog'), 'hi', theme);
@@ -56,6 +56,11 @@ export const fontTests: BrowserTest[] = [
           await shot(page, `logout-dialog-hi-${theme}`);
           const c = await textContrast(page, 'logout-message');
           assert(c.ratio >= 4.5, `${theme}: the question is ${c.color} on ${c.background} (contrast ${c.ratio.toFixed(2)})`);
+          // The OK button stays red, in a red that reads on the dialog.
+          const ok = await textContrast(page, 'logout-ok-text');
+          const [r, g, b] = (ok.color.match(/\d+/g) ?? []).map(Number);
+          assert(r > g && r > b, `${theme}: the OK button is ${ok.color}, not red`);
+          assert(ok.ratio >= 4.5, `${theme}: the OK button is ${ok.color} on ${ok.background} (contrast ${ok.ratio.toFixed(2)})`);
         } finally {
           await close();
         }

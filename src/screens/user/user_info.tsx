@@ -304,8 +304,9 @@ function LogoutDialog({ visible, onClose }: { visible: boolean; onClose: () => v
           <Button mode="contained" onPress={onClose} testID="logout-cancel">
             {t('cancel')}
           </Button>
+          {/* Red, in the theme's own red for text on this surface, so that it reads in the dark too. */}
           <Button
-            textColor="#d32f2f"
+            textColor={theme.colors.error}
             onPress={() => void signOut()}
             loading={busy}
             disabled={busy}
