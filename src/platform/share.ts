@@ -11,8 +11,10 @@ export const systemShare: SharePort = {
     try {
       await Share.share({ message });
       return true;
-    } catch {
-      // No share sheet here (a browser without the Web Share API).
+    } catch (e) {
+      // Closed without sharing: the sheet was there all the same.
+      if (e instanceof Error && e.name === 'AbortError') return true;
+      // No share sheet here (a browser without the Web Share API, or one that refused).
       return false;
     }
   },

@@ -301,7 +301,7 @@ const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, userSelect: 'none', ...(Platform.OS === 'web' ? null : { direction: 'ltr' as const }) },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   error: { ...StyleSheet.absoluteFill, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  errorText: { fontSize: 14, textAlign: 'center', paddingHorizontal: 16 },
+  errorText: { fontFamily: 'Poppins', fontSize: 14, textAlign: 'center', paddingHorizontal: 16 },
   retry: { paddingHorizontal: 12, paddingVertical: 8 },
-  retryText: { fontWeight: 'bold', fontSize: 14 },
+  retryText: { fontFamily: 'PoppinsSB', fontSize: 14 },
 });

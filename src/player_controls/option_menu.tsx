@@ -112,6 +112,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 14, gap: 16 },
-  label: { fontSize: 16 },
+  label: { fontFamily: 'Poppins', fontSize: 16 },
   check: { width: 24, alignItems: 'center' },
 });

@@ -8,7 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { tmdbImageUrl, TMDB_IMAGE_SIZE_ORIGINAL } from '../constants/api_constants';
 import { tr } from '../constants/translations';
 import type { AnalyticsProperties } from '../platform/analytics';
-import { platform } from '../platform/platform';
+import { shareOrCopy } from '../functions/share';
 import { useProviders, useSettings } from '../provider/provider_hooks';
 import { WatchProvidersSheet } from '../widgets/watch_providers_details';
 import { NA_LOGO } from '../widgets/catalogue_tiles';
@@ -307,7 +307,7 @@ export function DetailPage<T>({
   const bodyShown = useAfterFirstFrame();
   useOpeningEvent(kind, record);
   const id = kind.idOf(record) ?? 0;
-  const share = () => void platform().share.shareText(tr(kind.shareKey, kind.shareArgs(record)));
+  const share = () => void shareOrCopy(tr(kind.shareKey, kind.shareArgs(record)));
   return (
     <>
       <CollapsingDetailFrame
@@ -348,15 +348,16 @@ const styles = StyleSheet.create({
   headerTitle: { flex: 1, marginStart: 16, fontFamily: 'PoppinsSB', fontSize: 18 },
   headerLines: { flex: 1, justifyContent: 'flex-end' },
   besidePoster: { marginStart: 16 },
-  headerLabel: { fontSize: 14 },
+  headerLabel: { fontFamily: 'Poppins', fontSize: 14 },
   compactTitle: { fontFamily: 'PoppinsSB', fontSize: 17 },
-  headerSubtitle: { fontSize: 15, marginBottom: 15 },
+  headerSubtitle: { fontFamily: 'Poppins', fontSize: 15, marginBottom: 15 },
   gap18: { height: 18 },
   options: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, minHeight: 62 },
   option: { flex: 2, flexDirection: 'row', alignItems: 'center' },
-  optionLabel: { flexShrink: 1, marginStart: 8, fontSize: 14, fontWeight: '700', textAlign: 'center' },
+  // Bold: the app's heaviest face (a browser's own bold may lack the script).
+  optionLabel: { flexShrink: 1, marginStart: 8, fontFamily: 'PoppinsSB', fontSize: 14, textAlign: 'center' },
   votes: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 6 },
-  votesText: { color: '#ffffff', fontSize: 18, fontWeight: '600' },
+  votesText: { color: '#ffffff', fontFamily: 'PoppinsSB', fontSize: 18 },
   bookmark: { marginStart: 4 },
   noBookmark: { flex: 1 },
   inert: { opacity: 0.6 },

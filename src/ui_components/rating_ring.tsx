@@ -56,5 +56,5 @@ export function RatingRing({ voteAverage }: { voteAverage: number | undefined })
 
 const styles = StyleSheet.create({
   ring: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
-  value: { fontWeight: '700', fontSize: 12 },
+  value: { fontFamily: 'PoppinsSB', fontSize: 12 },
 });

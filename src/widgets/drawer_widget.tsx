@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isDarkTheme } from '../constants/theme';
 import { useAppTheme } from '../constants/theme_toolkit';
-import { platform } from '../platform/platform';
+import { shareOrCopy } from '../functions/share';
 import { useAppDependencies, useProviders, useSettings } from '../provider/provider_hooks';
 import { awayProps, pictureProps } from './a11y';
 import { FaIcon, MdIcon } from './app_icons';
@@ -49,13 +49,13 @@ export const DRAWER_ENTRIES: readonly DrawerEntry[] = [
   { key: 'shared_the_app', icon: (c) => <MdIcon name="share" color={c} /> },
 ];
 
-/** Reports the share, then opens the share sheet and waits for it to close. */
+/** Reports the share, then opens the share sheet and waits for it to close (or copies, where there is none). */
 export async function shareTheApp(
   track: (event: string, props: Record<string, string>) => void,
   text: string,
 ): Promise<void> {
   track('Share button data', { 'Share button click': 'Share' });
-  await platform().share.shareText(text);
+  await shareOrCopy(text);
 }
 
 /** The home page's side drawer: the logo, then the secondary pages. */

@@ -1,7 +1,7 @@
 // axe-core (WCAG 2.1 A and AA) on every main screen, in English and Arabic, dark and light. A
 // critical or serious finding fails; colour contrast is printed only (the accent colours are the
 // app's own). Beside axe, each screen is checked for what axe does not see: a control reachable
-// by focus while it is off screen or behind an open sheet.
+// by focus while it is off screen or behind an open sheet, and a text not drawn in the app's fonts.
 // AXE_SCREENS=<name part>[,<name part>] checks only the screens whose name holds one of them (the
 // whole list takes many minutes); pair it with BROWSER_ONLY=accessibility.
 import fs from 'node:fs';
@@ -10,6 +10,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { bookmark, openBookmarks, signUp, unique } from './accounts.browser';
+import { fontFallbacks } from './fonts';
 import { assert, eventually, openPage, pushOnRootStack, shot, type BrowserTest } from './harness';
 import { FILLED_SECTIONS, LANTERN, LANTERN_TILE } from './movie_page_fixture';
 import { openSamplePlayer, showControls } from './player.browser';
@@ -19,9 +20,9 @@ const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
 const RESULTS = path.join(__dirname, '..', '..', 'test-results', 'axe');
 
 type Lang = 'en' | 'ar';
-type Theme = 'dark' | 'light';
+export type Theme = 'dark' | 'light';
 
-interface Screen {
+export interface Screen {
   name: string;
   /** Opens on the sign-in gate, nobody signed in, instead of on the home page. */
   signedOut?: true;
@@ -511,8 +512,13 @@ async function unreachableReached(page: Page): Promise<Finding[]> {
   return out;
 }
 
-async function checkScreen(browser: Browser, base: string, screen: Screen, lang: Lang, theme: Theme) {
-  const { page, errors, close } = await openPage(browser, { locale: lang === 'ar' ? 'ar' : 'en-US', signedIn: !screen.signedOut && !screen.registered });
+/**
+ * A new page on `screen` in the application language `lang` and the theme `theme`, settled:
+ * pictures faded in, transitions ended. The caller closes it.
+ */
+export async function openScreen(browser: Browser, base: string, screen: Screen, lang: string, theme: Theme) {
+  const opened = await openPage(browser, { locale: lang === 'en' ? 'en-US' : lang, signedIn: !screen.signedOut && !screen.registered });
+  const { page } = opened;
   try {
     await page.addInitScript(
       (prefs) => {
@@ -528,11 +534,25 @@ async function checkScreen(browser: Browser, base: string, screen: Screen, lang:
     await page.getByTestId(screen.signedOut ? 'landing-screen' : 'home-page').waitFor();
     await screen.open(page, base);
     await page.waitForTimeout(700); // pictures fade in, transitions end
+    return opened;
+  } catch (e) {
+    await opened.close();
+    throw e;
+  }
+}
+
+async function checkScreen(browser: Browser, base: string, screen: Screen, lang: Lang, theme: Theme) {
+  const { page, errors, close } = await openScreen(browser, base, screen, lang, theme);
+  try {
     await shot(page, `a11y-${screen.name.replace(/\W+/g, '-')}-${lang}-${theme}`);
     const axe = await runAxe(page);
     const reach = await unreachableReached(page);
+    const fallbacks = await fontFallbacks(page);
+    const fonts: Finding[] = fallbacks.length
+      ? [{ rule: 'text-font-fallback', impact: 'serious', help: "a text is drawn in the browser's font, not the app's (scripts it lacks draw as boxes)", targets: fallbacks }]
+      : [];
     assert(errors.length === 0, `${screen.name}: script errors: ${errors.join('; ')}`);
-    return { failing: [...axe.failing, ...reach], contrast: axe.contrast, contrastUnsure: axe.contrastUnsure, minor: axe.minor };
+    return { failing: [...axe.failing, ...reach, ...fonts], contrast: axe.contrast, contrastUnsure: axe.contrastUnsure, minor: axe.minor };
   } finally {
     await close();
   }

@@ -12,6 +12,7 @@ import { startAuthEmulator } from '../services/auth_emulator';
 import { accessibilityTests } from './accessibility.browser';
 import { accountTests } from './accounts.browser';
 import { profileSyncTests } from './profile_sync.browser';
+import { fontTests } from './fonts.browser';
 import { frameTests } from './frame.browser';
 import { headerPicturesTests } from './header_pictures.browser';
 import { heroTests } from './hero.browser';
@@ -22,6 +23,7 @@ import { movieDetailTests } from './movie_detail.browser';
 import { movieTests } from './movies.browser';
 import { peopleTests } from './people.browser';
 import { playerTests } from './player.browser';
+import { shareTests } from './share.browser';
 import { shellTests } from './shell.browser';
 import { startupTests } from './startup.browser';
 import { streamLoaderTests } from './stream_loader.browser';
@@ -32,7 +34,7 @@ import { BUILD_ORIGIN, buildWeb, ensureWebBuild, WEB_DIR } from './web_build';
 const ROOT = path.join(__dirname, '..', '..');
 const RESULTS = path.join(ROOT, 'test-results', 'browser.json');
 
-const allSuites: BrowserTest[] = [...startupTests, ...frameTests, ...movieDetailTests, ...tvDetailTests, ...streamLoaderTests, ...movieTests, ...tvTests, ...shellTests, ...playerTests, ...heroTests, ...headerPicturesTests, ...liveTvTests, ...serverCheckTests, ...peopleTests, ...accountTests, ...profileSyncTests, ...accessibilityTests];
+const allSuites: BrowserTest[] = [...startupTests, ...frameTests, ...movieDetailTests, ...tvDetailTests, ...streamLoaderTests, ...movieTests, ...tvTests, ...shellTests, ...playerTests, ...heroTests, ...headerPicturesTests, ...liveTvTests, ...serverCheckTests, ...peopleTests, ...accountTests, ...profileSyncTests, ...accessibilityTests, ...fontTests, ...shareTests];
 // BROWSER_ONLY=text runs only the tests whose name contains it (while working on one screen).
 const only = process.env.BROWSER_ONLY;
 const suites = only ? allSuites.filter((t) => t.name.includes(only)) : allSuites;

@@ -5,22 +5,15 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { staticFiles } from '../services/app_services';
+import { envFileOrigin, staticFiles } from '../services/app_services';
 import type { Handler } from '../services/server';
 
 const ROOT = path.join(__dirname, '..', '..');
 export const WEB_DIR = path.join(ROOT, 'dist-browser-test');
 const ENV_FILE = 'config/browser_test.env';
 
-/** The origin the build's environment file names (the TMDB address's). */
-export const BUILD_ORIGIN = (() => {
-  const line = fs
-    .readFileSync(path.join(ROOT, ENV_FILE), 'utf8')
-    .split('\n')
-    .find((l) => l.startsWith('TMDB_API_BASE='));
-  if (!line) throw new Error(`${ENV_FILE} names no TMDB_API_BASE`);
-  return new URL(line.slice('TMDB_API_BASE='.length).trim()).origin;
-})();
+/** The origin the build's environment file names. */
+export const BUILD_ORIGIN = envFileOrigin(path.join(ROOT, ENV_FILE));
 
 /** Exports the web build (a minute or more; it binds no port). */
 export function buildWeb(): void {

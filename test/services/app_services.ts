@@ -3,6 +3,19 @@ import path from 'node:path';
 
 import { sendJson, type Handler } from './server';
 
+/**
+ * The origin an environment file names for the local services (its TMDB address's): the one a
+ * build made from it carries, and the one `staticFiles` puts the serving origin in place of.
+ */
+export function envFileOrigin(file: string): string {
+  const line = fs
+    .readFileSync(file, 'utf8')
+    .split('\n')
+    .find((l) => l.startsWith('TMDB_API_BASE='));
+  if (!line) throw new Error(`${file} names no TMDB_API_BASE`);
+  return new URL(line.slice('TMDB_API_BASE='.length).trim()).origin;
+}
+
 /** Remote configuration values the demo runs with (the same shape the app copies). */
 export const DEMO_REMOTE_CONFIG: Record<string, string | boolean> = {
   consumet_url: '',

@@ -7,7 +7,7 @@ import { tr } from '../../constants/translations';
 import { episodeSeasonFormatter } from '../../functions/helpers';
 import type { Cast } from '../../models/credits';
 import { EpisodeList } from '../../models/tv';
-import { platform } from '../../platform/platform';
+import { shareOrCopy } from '../../functions/share';
 import { useAppDependencies, useSettings } from '../../provider/provider_hooks';
 import { CastRow } from '../../ui_components/detail_cast';
 import { oneDecimal } from '../../ui_components/detail_format';
@@ -83,7 +83,7 @@ export function EpisodeDetailPage({ route }: { route: { params: EpisodeDetailPar
     'TV series name': textForm(seriesName),
     'TV series episode name': textForm(episode.name),
   }));
-  const share = () => void platform().share.shareText(tr('share_episode', episodeShareArgs(episode, tvId, seriesName)));
+  const share = () => void shareOrCopy(tr('share_episode', episodeShareArgs(episode, tvId, seriesName)));
   return (
     <CollapsingDetailFrame
       testID="episode-page"

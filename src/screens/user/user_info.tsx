@@ -340,6 +340,7 @@ function UserListTile({
 
 function LogoutDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const { t } = useTranslation();
+  const theme = useTheme();
   const shown = useShown();
   const [busy, setBusy] = useState(false);
   const signOut = async () => {
@@ -361,14 +362,18 @@ function LogoutDialog({ visible, onClose }: { visible: boolean; onClose: () => v
       <Dialog visible={visible} onDismiss={onClose} testID="logout-dialog">
         <Dialog.Title>{t('sign_out')}</Dialog.Title>
         <Dialog.Content>
-          <Text>{t('want_to_sign_out')}</Text>
+          {/* The dialog's own surface is under it, whatever the theme: its supporting-text colour. */}
+          <Text style={[styles.dialogText, { color: theme.colors.onSurfaceVariant }]} testID="logout-message">
+            {t('want_to_sign_out')}
+          </Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button mode="contained" onPress={onClose} testID="logout-cancel">
             {t('cancel')}
           </Button>
+          {/* Red, in the theme's own red for text on this surface, so that it reads in the dark too. */}
           <Button
-            textColor="#d32f2f"
+            textColor={theme.colors.error}
             onPress={() => void signOut()}
             loading={busy}
             disabled={busy}
@@ -385,6 +390,7 @@ function LogoutDialog({ visible, onClose }: { visible: boolean; onClose: () => v
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   notice: { fontFamily: 'Poppins', fontSize: 16, textAlign: 'center', marginBottom: 20 },
+  dialogText: { fontFamily: 'Poppins', fontSize: 14 },
   page: { padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center' },
   picture: { width: 80, height: 80, borderRadius: 40 },
