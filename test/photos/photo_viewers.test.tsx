@@ -84,6 +84,7 @@ describe('the gallery', () => {
   test('it shows "i / n" and the caption of the shown picture, and saves the shown picture', async () => {
     renderDetail(app, { name: 'HeroPhotoView', params: { backdrops, name: 'Alien', imageType: 'backdrop' } }, pages);
     expect(screen.getByTestId('viewer-title')).toHaveTextContent('1 / 3');
+    expect(screen.getByTestId('viewer-back')).toHaveProp('accessibilityLabel', 'Close the picture');
     expect(screen.getByTestId('gallery-caption')).toHaveTextContent('Image 1');
     expect(lookupPortByName(DOWNLOADER_PORT)).toBeDefined();
     act(() => screen.UNSAFE_getByType(Gallery).props.onIndexChange(2));
@@ -131,6 +132,7 @@ describe('the single photo', () => {
     const imageUrl = image('/profile_elodie_3.png');
     renderDetail(app, { name: 'PersonPhotoView', params: { imageUrl, index: 2, name: 'Élodie Marchetti' } }, pages);
     expect(screen.getByTestId('viewer-title')).toHaveTextContent("Élodie Marchetti's picture");
+    expect(screen.getByTestId('viewer-back')).toHaveProp('accessibilityLabel', 'Close the picture');
     app.platform.media.allow = false;
     fireEvent.press(screen.getByTestId('person-photo-download'));
     await until(() => snack() !== undefined, 'the refusal');
