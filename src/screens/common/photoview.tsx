@@ -13,6 +13,7 @@ import type { HeroPhotoViewParams } from '../../ui_components/detail_media';
 import { HeroTarget } from '../../widgets/hero';
 import { useDownloaderPort, useImageDownload } from './photo_download';
 import { DownloadAction, VIEWER_BAR_HEIGHT, ViewerBar, ViewerImage } from './photo_viewer_parts';
+import { PhotoZoom } from './photo_zoom';
 
 // The gallery's refusal is a fixed English sentence.
 const GALLERY_REFUSAL =
@@ -20,6 +21,7 @@ const GALLERY_REFUSAL =
 
 /** The picture first shows at this share of the size that fits it into the view. */
 const INITIAL_SCALE = 0.95;
+const MAX_SCALE = 6;
 
 /** TMDB's shapes: backdrops and stills are wide, posters tall. */
 const aspectOf = (imageType: string) => (imageType === 'poster' ? 2 / 3 : 16 / 9);
@@ -32,8 +34,8 @@ export function galleryList(p: HeroPhotoViewParams): readonly (Backdrops | Poste
 }
 
 /**
- * The gallery: one of a title's image lists, a picture a page, swiped sideways and zoomed with
- * two fingers or a double tap. It opens on the first picture, into which the tapped tile flies.
+ * The gallery: one of a title's image lists, a picture a page, swiped sideways, zoomed and
+ * turned with two fingers, zoomed with a double tap. It opens on the first picture, into which the tapped tile flies.
  */
 export function HeroPhotoView({ route }: { route: { params: HeroPhotoViewParams } }) {
   const { t, i18n } = useTranslation();
@@ -80,6 +82,8 @@ export function HeroPhotoView({ route }: { route: { params: HeroPhotoViewParams 
           keyExtractor={(item, i) => `${item.filePath}:${i}`}
           windowSize={3}
           rtl={isRtl(i18n.language)}
+          // Each page zooms and turns by itself; the gallery keeps the swipe.
+          zoomEnabled={false}
           onIndexChange={setCurrentIndex}
           renderItem={(item, i) => {
             const uri = tmdbImageUrl(imageQuality, item.filePath);
@@ -96,15 +100,17 @@ export function HeroPhotoView({ route }: { route: { params: HeroPhotoViewParams 
               height: size.height * INITIAL_SCALE,
             });
             return (
-              <View style={box} pointerEvents="box-none">
-                {i === 0 ? (
-                  <HeroTarget tag={firstUrl} radius={0} style={styles.fill}>
-                    {picture}
-                  </HeroTarget>
-                ) : (
-                  picture
-                )}
-              </View>
+              <PhotoZoom maxScale={MAX_SCALE} testID={`gallery-zoom-${i}`} style={size}>
+                <View style={box} pointerEvents="box-none">
+                  {i === 0 ? (
+                    <HeroTarget tag={firstUrl} radius={0} style={styles.fill}>
+                      {picture}
+                    </HeroTarget>
+                  ) : (
+                    picture
+                  )}
+                </View>
+              </PhotoZoom>
             );
           }}
         />
