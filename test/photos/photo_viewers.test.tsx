@@ -163,9 +163,9 @@ describe('zoom and rotation', () => {
   };
 
   test.each([
-    ['the gallery', { name: 'HeroPhotoView', params: { backdrops: [new Backdrops('/backdrop_lantern.png')], name: 'Alien', imageType: 'backdrop' } }, 'gallery-zoom-0'],
-    ['the single photo', { name: 'PersonPhotoView', params: { imageUrl: '/profile_elodie_3.png', index: 0, name: 'Anna' } }, 'person-photo-zoom'],
-  ])('%s turns the photo with two fingers while the pinch zooms it', async (_what, route, zoomId) => {
+    ['the gallery', { name: 'HeroPhotoView', params: { backdrops: [new Backdrops('/backdrop_lantern.png')], name: 'Alien', imageType: 'backdrop' } }, 'gallery-zoom', 'gallery-zoom-0'],
+    ['the single photo', { name: 'PersonPhotoView', params: { imageUrl: '/profile_elodie_3.png', index: 0, name: 'Anna' } }, 'person-photo-zoom', 'person-photo-zoom'],
+  ])('%s turns the photo with two fingers while the pinch zooms it', async (_what, route, zoomId, viewId) => {
     const params = 'imageUrl' in route.params ? { ...route.params, imageUrl: image(route.params.imageUrl) } : route.params;
     renderDetail(app, { ...route, params }, pages);
     expect(besidePinch(zoomId)).toEqual(expect.arrayContaining([`${zoomId}-rotation`, `${zoomId}-pan`]));
@@ -173,12 +173,12 @@ describe('zoom and rotation', () => {
       fireGestureHandler(getByGestureTestId(`${zoomId}-pinch`), [{ state: State.BEGAN, scale: 1 }, { state: State.ACTIVE, scale: 1.5 }, { scale: 2 }]);
       fireGestureHandler(getByGestureTestId(`${zoomId}-rotation`), [{ state: State.BEGAN, rotation: 0 }, { state: State.ACTIVE, rotation: 0.3 }, { rotation: 0.5 }]);
     });
-    const turned = () => transformOf(zoomId).rotate === '0.5rad';
+    const turned = () => transformOf(viewId).rotate === '0.5rad';
     await until(turned, 'the turned photo');
-    expect(transformOf(zoomId)).toMatchObject({ scale: 2, rotate: '0.5rad' });
+    expect(transformOf(viewId)).toMatchObject({ scale: 2, rotate: '0.5rad' });
   });
 
-  test('the gallery leaves zooming to each page and keeps its swipe', () => {
+  test('the gallery leaves zooming to the shown page and keeps its swipe', () => {
     renderDetail(app, { name: 'HeroPhotoView', params: { backdrops: [new Backdrops('/a.png'), new Backdrops('/b.png')], name: 'Alien', imageType: 'backdrop' } }, pages);
     const gallery = screen.UNSAFE_getByType(Gallery);
     expect(gallery.props.zoomEnabled).toBe(false);

@@ -1,30 +1,21 @@
-import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector, type ComposedGesture } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 /** A pinch may shrink the picture below its size while the fingers are down; it springs back. */
 const MIN_PINCH_SCALE = 0.5;
 /** What a double tap zooms to. */
 const DOUBLE_TAP_SCALE = 2;
+/** Two taps this close in time are one double tap. */
+const DOUBLE_TAP_MS = 300;
 
 /**
- * A photo that two fingers zoom and turn at once (pinch and rotation run side by side); one
- * finger moves it while it is zoomed in, and otherwise leaves the swipe to the gallery around
- * it. A double tap zooms in, or puts a zoomed or turned photo back as it was.
+ * Two fingers zoom and turn a photo at once (pinch and rotation run side by side); one finger
+ * moves it while it is zoomed in, and otherwise is left to what is around it (the gallery's
+ * swipe). `toggle` zooms in, or puts a zoomed or turned photo back as it was.
  */
-export function PhotoZoom({
-  children,
-  maxScale,
-  testID,
-  style,
-}: {
-  children: ReactNode;
-  maxScale: number;
-  testID: string;
-  /** The area that takes the fingers; the whole space it is given by default. */
-  style?: StyleProp<ViewStyle>;
-}) {
+export function usePhotoZoom(maxScale: number, testID: string) {
   const scale = useSharedValue(1);
   const rotation = useSharedValue(0);
   const x = useSharedValue(0);
@@ -57,7 +48,7 @@ export function PhotoZoom({
       .onUpdate((e) => {
         rotation.set(start.get().rotation + e.rotation);
       });
-    // Moves only a zoomed photo: at its own size the gallery's swipe takes the finger.
+    // Moves only a zoomed photo: at its own size the finger is left to the swipe.
     const pan = Gesture.Pan()
       .withTestId(`${testID}-pan`)
       .manualActivation(true)
@@ -73,20 +64,10 @@ export function PhotoZoom({
         y.set(start.get().y + e.translationY);
       })
       .onEnd(settle);
-    const doubleTap = Gesture.Tap()
-      .withTestId(`${testID}-double-tap`)
-      .numberOfTaps(2)
-      .onEnd(() => {
-        const changed = scale.get() !== 1 || rotation.get() !== 0;
-        scale.set(withTiming(changed ? 1 : Math.min(maxScale, DOUBLE_TAP_SCALE)));
-        rotation.set(withTiming(0));
-        x.set(withTiming(0));
-        y.set(withTiming(0));
-      });
-    return Gesture.Race(doubleTap, Gesture.Simultaneous(pinch, rotate, pan));
+    return Gesture.Simultaneous(pinch, rotate, pan);
   }, [maxScale, testID, scale, rotation, x, y, start]);
 
-  const transform = useAnimatedStyle(() => ({
+  const style = useAnimatedStyle(() => ({
     transform: [
       { translateX: x.get() },
       { translateY: y.get() },
@@ -95,10 +76,53 @@ export function PhotoZoom({
     ],
   }));
 
+  const toggle = useCallback(() => {
+    const changed = scale.get() !== 1 || rotation.get() !== 0;
+    scale.set(withTiming(changed ? 1 : Math.min(maxScale, DOUBLE_TAP_SCALE)));
+    rotation.set(withTiming(0));
+    x.set(withTiming(0));
+    y.set(withTiming(0));
+  }, [maxScale, scale, rotation, x, y]);
+
+  const reset = useCallback(() => {
+    scale.set(1);
+    rotation.set(0);
+    x.set(0);
+    y.set(0);
+  }, [scale, rotation, x, y]);
+
+  return { gesture, style, toggle, reset };
+}
+
+/** Calls `onDouble` for the second of two taps that come close together. */
+export function useDoubleTap(onDouble: () => void) {
+  const last = useRef(0);
+  return useCallback(() => {
+    const now = Date.now();
+    if (now - last.current < DOUBLE_TAP_MS) {
+      last.current = 0;
+      onDouble();
+    } else {
+      last.current = now;
+    }
+  }, [onDouble]);
+}
+
+/** One photo that zooms and turns, with a double tap of its own; the whole space it is given takes the fingers. */
+export function PhotoZoom({ children, maxScale, testID }: { children: ReactNode; maxScale: number; testID: string }) {
+  const zoom = usePhotoZoom(maxScale, testID);
+  const gesture: ComposedGesture = useMemo(() => {
+    const doubleTap = Gesture.Tap()
+      .withTestId(`${testID}-double-tap`)
+      .numberOfTaps(2)
+      .runOnJS(true)
+      .onEnd(zoom.toggle);
+    return Gesture.Race(doubleTap, zoom.gesture);
+  }, [testID, zoom.gesture, zoom.toggle]);
   return (
     <GestureDetector gesture={gesture}>
-      <View style={style ?? styles.fill} collapsable={false}>
-        <Animated.View style={[styles.fill, styles.center, transform]} testID={testID}>
+      <View style={styles.fill} collapsable={false}>
+        <Animated.View style={[styles.fill, styles.center, zoom.style]} testID={testID}>
           {children}
         </Animated.View>
       </View>
