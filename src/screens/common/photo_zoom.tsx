@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector, type ComposedGesture } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 /** A pinch may shrink the picture below its size while the fingers are down; it springs back. */
@@ -13,7 +13,7 @@ const DOUBLE_TAP_MS = 300;
 /**
  * Two fingers zoom and turn a photo at once (pinch and rotation run side by side); one finger
  * moves it while it is zoomed in, and otherwise is left to what is around it (the gallery's
- * swipe). `toggle` zooms in, or puts a zoomed or turned photo back as it was.
+ * swipe). A double tap (`toggle`) zooms in, or puts a zoomed or turned photo back as it was.
  */
 export function usePhotoZoom(maxScale: number, testID: string) {
   const scale = useSharedValue(1);
@@ -64,7 +64,7 @@ export function usePhotoZoom(maxScale: number, testID: string) {
         y.set(start.get().y + e.translationY);
       })
       .onEnd(settle);
-    return Gesture.Simultaneous(pinch, rotate, pan);
+    return { pinch, rotate, pan };
   }, [maxScale, testID, scale, rotation, x, y, start]);
 
   const style = useAnimatedStyle(() => ({
@@ -76,13 +76,30 @@ export function usePhotoZoom(maxScale: number, testID: string) {
     ],
   }));
 
+  // A double tap can reach the photo by two ways (its own, and the gallery's taps); one counts.
+  const lastToggle = useSharedValue(0);
   const toggle = useCallback(() => {
+    const now = Date.now();
+    if (now - lastToggle.get() < DOUBLE_TAP_MS) return;
+    lastToggle.set(now);
     const changed = scale.get() !== 1 || rotation.get() !== 0;
     scale.set(withTiming(changed ? 1 : Math.min(maxScale, DOUBLE_TAP_SCALE)));
     rotation.set(withTiming(0));
     x.set(withTiming(0));
     y.set(withTiming(0));
-  }, [maxScale, scale, rotation, x, y]);
+  }, [maxScale, scale, rotation, x, y, lastToggle]);
+
+  const composed = useMemo(() => {
+    const doubleTap = Gesture.Tap()
+      .withTestId(`${testID}-double-tap`)
+      .numberOfTaps(2)
+      .runOnJS(true)
+      .onEnd(() => toggle());
+    return Gesture.Race(
+      doubleTap,
+      Gesture.Simultaneous(gesture.pinch, gesture.rotate, gesture.pan),
+    );
+  }, [testID, gesture, toggle]);
 
   const reset = useCallback(() => {
     scale.set(1);
@@ -91,7 +108,7 @@ export function usePhotoZoom(maxScale: number, testID: string) {
     y.set(0);
   }, [scale, rotation, x, y]);
 
-  return { gesture, style, toggle, reset };
+  return { gesture: composed, style, toggle, reset };
 }
 
 /** Calls `onDouble` for the second of two taps that come close together. */
@@ -108,19 +125,19 @@ export function useDoubleTap(onDouble: () => void) {
   }, [onDouble]);
 }
 
-/** One photo that zooms and turns, with a double tap of its own; the whole space it is given takes the fingers. */
-export function PhotoZoom({ children, maxScale, testID }: { children: ReactNode; maxScale: number; testID: string }) {
+/** One photo that zooms and turns; the whole space it is given takes the fingers. */
+export function PhotoZoom({
+  children,
+  maxScale,
+  testID,
+}: {
+  children: ReactNode;
+  maxScale: number;
+  testID: string;
+}) {
   const zoom = usePhotoZoom(maxScale, testID);
-  const gesture: ComposedGesture = useMemo(() => {
-    const doubleTap = Gesture.Tap()
-      .withTestId(`${testID}-double-tap`)
-      .numberOfTaps(2)
-      .runOnJS(true)
-      .onEnd(zoom.toggle);
-    return Gesture.Race(doubleTap, zoom.gesture);
-  }, [testID, zoom.gesture, zoom.toggle]);
   return (
-    <GestureDetector gesture={gesture}>
+    <GestureDetector gesture={zoom.gesture}>
       <View style={styles.fill} collapsable={false}>
         <Animated.View style={[styles.fill, styles.center, zoom.style]} testID={testID}>
           {children}
