@@ -94,7 +94,9 @@ export function usePhotoZoom(maxScale: number, testID: string) {
       .withTestId(`${testID}-double-tap`)
       .numberOfTaps(2)
       .runOnJS(true)
-      .onEnd(() => toggle());
+      .onEnd((_e, success) => {
+        if (success) toggle();
+      });
     return Gesture.Race(
       doubleTap,
       Gesture.Simultaneous(gesture.pinch, gesture.rotate, gesture.pan),
