@@ -26,6 +26,7 @@ import {
   type StreamRequestOptions,
 } from './stream_fetch';
 import { fetchTVDetails } from './network';
+import { HttpError } from './request';
 import { normaliseTitle } from './stream_helpers';
 
 /** The server settings a lookup reads; `AppDependencyProvider` has them all. */
@@ -72,6 +73,33 @@ export function zoroTitleTest(hitTitle: string | undefined, title: string): bool
 }
 
 const hasText = (v: string | undefined): v is string => v !== undefined && v !== '';
+
+/** Whether a hit is the entry of the wanted season; a movie has no season to match. */
+type SeasonTest = (hitTitle: string | undefined, title: string) => boolean;
+
+const anySeason: SeasonTest = () => true;
+
+/**
+ * Zoro, Dramacool and ViewAsian list each season as an entry of its own ("Crowns of Ash",
+ * "Crowns of Ash Season 2", "Crowns of Ash 2nd Season", "Crowns of Ash 2"). Season 1 takes the
+ * first hit as before; a later season only an entry whose title names it after the series
+ * name. Specials are not listed there, so season 0 finds nothing.
+ */
+export function seasonEntryTest(season: number | undefined): SeasonTest {
+  if (season === undefined || season === 1) return anySeason;
+  if (!Number.isInteger(season) || season < 1) return () => false;
+  const named = new RegExp(`^[\\s:]+(?:season\\s*${season}|${season}(?:st|nd|rd|th)\\s+season|${season})(?!\\d)`);
+  return (hitTitle, title) => {
+    if (hitTitle === undefined) return false;
+    const hit = normaliseTitle(hitTitle);
+    const name = normaliseTitle(title);
+    if (name === '') return false;
+    for (let at = hit.indexOf(name); at >= 0; at = hit.indexOf(name, at + 1)) {
+      if (named.test(hit.slice(at + name.length))) return true;
+    }
+    return false;
+  };
+}
 
 export const loadFlixHQNormalRoute: MovieLookup = async (m, { server, isShown, request }) => {
   const title = m.movieName;
@@ -151,6 +179,7 @@ const episodeNumbered =
 async function zoroStep(
   title: string | undefined,
   type: 'MOVIE' | 'TV',
+  seasonTest: SeasonTest,
   pick: EpisodePick,
   { server, isShown, request }: LookupContext,
 ): Promise<StreamSources | undefined> {
@@ -159,7 +188,9 @@ async function zoroStep(
     E.searchZoroMoviesTV(server.consumetUrl, normaliseTitle(title)),
     request,
   );
-  const hit = hits.find((h) => zoroTitleTest(h.title, title) && h.type === type && h.id !== undefined);
+  const hit = hits.find(
+    (h) => zoroTitleTest(h.title, title) && h.type === type && h.id !== undefined && seasonTest(h.title, title),
+  );
   if (!hit || !isShown()) return undefined;
   const episodes = await getMovieTVStreamEpisodesZoro(
     E.getMovieTVInfoZoro(server.consumetUrl, hit.id),
@@ -173,7 +204,7 @@ async function zoroStep(
   );
 }
 
-export const loadZoro: MovieLookup = (m, ctx) => zoroStep(m.movieName, 'MOVIE', firstEpisode, ctx);
+export const loadZoro: MovieLookup = (m, ctx) => zoroStep(m.movieName, 'MOVIE', anySeason, firstEpisode, ctx);
 
 /** Dramacool and ViewAsian differ only in their addresses. */
 interface DramaSite {
@@ -199,17 +230,18 @@ const DRAMA_SITES: Record<'dramacool' | 'viewasian', DramaSite> = {
   },
 };
 
-/** Dramacool and ViewAsian: the first hit that passes the title test, then the episode of the pick. */
+/** Dramacool and ViewAsian: the first hit that passes the title and season tests, then the episode of the pick. */
 async function dramaStep(
   site: DramaSite,
   title: string | undefined,
+  seasonTest: SeasonTest,
   pick: EpisodePick,
   { server, isShown, request }: LookupContext,
 ): Promise<StreamSources | undefined> {
   if (title === undefined || !isShown()) return undefined;
   // Only the query is lower-cased; the base address is the setting as it stands.
   const hits = await fetchMovieTVForStreamDCVA(site.name, site.search(normaliseTitle(title), server.consumetUrl), request);
-  const hit = hits.find((h) => titleTest(h.title, title) && h.id !== undefined);
+  const hit = hits.find((h) => titleTest(h.title, title) && h.id !== undefined && seasonTest(h.title, title));
   if (hit?.id === undefined || !isShown()) return undefined;
   const episodes = await getMovieTVStreamEpisodesDCVA(site.name, site.info(hit.id, server.consumetUrl), request);
   const episodeId = pick(episodes, (e) => e.episode)?.id;
@@ -217,8 +249,8 @@ async function dramaStep(
   return getMovieTVStreamLinksAndSubsDCVA(site.name, site.watch(episodeId, hit.id, server.consumetUrl, server), request);
 }
 
-export const loadDramacool: MovieLookup = (m, ctx) => dramaStep(DRAMA_SITES.dramacool, m.movieName, firstEpisode, ctx);
-export const loadViewasian: MovieLookup = (m, ctx) => dramaStep(DRAMA_SITES.viewasian, m.movieName, firstEpisode, ctx);
+export const loadDramacool: MovieLookup = (m, ctx) => dramaStep(DRAMA_SITES.dramacool, m.movieName, anySeason, firstEpisode, ctx);
+export const loadViewasian: MovieLookup = (m, ctx) => dramaStep(DRAMA_SITES.viewasian, m.movieName, anySeason, firstEpisode, ctx);
 
 /** One step per provider code of the movie loader's walk. */
 const MOVIE_STEPS: ProviderSteps<MovieStreamMetadata> = {
@@ -272,6 +304,16 @@ export function movieLookupFor(codeName: string, route: StreamRoute): MovieLooku
 /** One provider's attempt at an episode. */
 export type EpisodeLookup = TitleLookup<TVStreamMetadata>;
 
+/** The catalogue's season count; a series the catalogue does not know (404) has none. */
+async function seasonCount(tvId: number): Promise<number | undefined> {
+  try {
+    return (await fetchTVDetails(Endpoints.tvDetailsUrl(tvId, 'en'))).numberOfSeasons;
+  } catch (e) {
+    if (e instanceof HttpError && e.status === 404) return undefined;
+    throw e;
+  }
+}
+
 /**
  * FlixHQ by title: the catalogue's season count picks the series among the hits, with the same
  * season count or one fewer (the resolver may not list the newest season yet), and the title
@@ -280,7 +322,7 @@ export type EpisodeLookup = TitleLookup<TVStreamMetadata>;
 export const loadFlixHQNormalRouteEpisode: EpisodeLookup = async (m, { server, isShown, request }) => {
   const title = m.seriesName;
   if (title === undefined || m.tvId === undefined || !isShown()) return undefined;
-  const totalSeasons = (await fetchTVDetails(Endpoints.tvDetailsUrl(m.tvId, 'en'))).numberOfSeasons;
+  const totalSeasons = await seasonCount(m.tvId);
   if (totalSeasons === undefined || !isShown()) return undefined;
   const hits = await fetchTVForStreamFlixHQ(E.searchMovieTVForStreamFlixHQ(normaliseTitle(title), server.consumetUrl), request);
   if (!isShown()) return undefined;
@@ -344,12 +386,13 @@ export const loadFlixHQLumoraApiEpisode: EpisodeLookup = async (m, { server, isS
   return getFlixHQLumoraLinks(E.getTVLinksFlixHQLM(server.lumoraAPIURL, n.episode, n.season, n.tvId), request);
 };
 
-// Zoro, Dramacool and ViewAsian list seasons their own way: only the episode's number is matched.
-export const loadZoroEpisode: EpisodeLookup = (m, ctx) => zoroStep(m.seriesName, 'TV', episodeNumbered(m.episodeNumber), ctx);
+// Zoro, Dramacool and ViewAsian: the season's own entry, then the episode by its number there.
+export const loadZoroEpisode: EpisodeLookup = (m, ctx) =>
+  zoroStep(m.seriesName, 'TV', seasonEntryTest(m.seasonNumber), episodeNumbered(m.episodeNumber), ctx);
 export const loadDramacoolEpisode: EpisodeLookup = (m, ctx) =>
-  dramaStep(DRAMA_SITES.dramacool, m.seriesName, episodeNumbered(m.episodeNumber), ctx);
+  dramaStep(DRAMA_SITES.dramacool, m.seriesName, seasonEntryTest(m.seasonNumber), episodeNumbered(m.episodeNumber), ctx);
 export const loadViewasianEpisode: EpisodeLookup = (m, ctx) =>
-  dramaStep(DRAMA_SITES.viewasian, m.seriesName, episodeNumbered(m.episodeNumber), ctx);
+  dramaStep(DRAMA_SITES.viewasian, m.seriesName, seasonEntryTest(m.seasonNumber), episodeNumbered(m.episodeNumber), ctx);
 
 const EPISODE_STEPS: ProviderSteps<TVStreamMetadata> = {
   flixhqByTitle: loadFlixHQNormalRouteEpisode,

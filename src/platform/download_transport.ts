@@ -1,14 +1,12 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import type { DownloadTransport, Transfer } from './download_ports';
-
-const asUri = (path: string) => (path.startsWith('/') ? `file://${path}` : path);
-const plainPath = (uri: string) => uri.replace(/^file:\/\//, '').replace(/\/+$/, '');
+import { fileUri, plainPath } from './file_uri';
 
 /** Downloads into the device's cache directory with the file system's own resumable tasks. */
 export const fileSystemTransport: DownloadTransport = {
   create(url, filePath, onProgress): Transfer {
-    const task = File.createDownloadTask(url, new File(asUri(filePath)), {
+    const task = File.createDownloadTask(url, new File(fileUri(filePath)), {
       onProgress: ({ bytesWritten, totalBytes }) => onProgress(bytesWritten, totalBytes),
     });
     return {
@@ -18,9 +16,9 @@ export const fileSystemTransport: DownloadTransport = {
       cancel: () => task.cancel(),
     };
   },
-  exists: (path) => new File(asUri(path)).exists,
+  exists: (path) => new File(fileUri(path)).exists,
   async remove(path) {
-    const file = new File(asUri(path));
+    const file = new File(fileUri(path));
     if (file.exists) file.delete();
   },
   // The cache directory: old packages left there are removed at the next launch.

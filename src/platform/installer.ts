@@ -2,6 +2,8 @@ import { File } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 
+import { fileUri } from './file_uri';
+
 export type InstallResult = 'started' | 'unsupported';
 
 /** Hands a downloaded package to the system's package installer. */
@@ -16,7 +18,7 @@ export const intentInstaller: InstallerPort = {
   async install(filePath) {
     // Installing a package is Android's alone; elsewhere the file is only downloaded.
     if (Platform.OS !== 'android') return 'unsupported';
-    const file = new File(filePath.startsWith('/') ? `file://${filePath}` : filePath);
+    const file = new File(fileUri(filePath));
     await startActivityAsync('android.intent.action.VIEW', {
       data: file.contentUri,
       type: 'application/vnd.android.package-archive',

@@ -1,5 +1,7 @@
 import * as MediaLibrary from 'expo-media-library';
 
+import { fileUri } from './file_uri';
+
 /**
  * Saving pictures into the phone's public picture folders. On the device a downloaded file is
  * handed to the media store; in a browser the picture is offered as an ordinary download.
@@ -18,8 +20,6 @@ export interface MediaSavingPort {
   saveUrl(url: string, fileName: string): Promise<void>;
 }
 
-const asUri = (path: string) => (path.startsWith('/') ? `file://${path}` : path);
-
 export const expoMediaLibrary: MediaSavingPort = {
   mode: 'gallery',
   async requestPermission() {
@@ -29,7 +29,7 @@ export const expoMediaLibrary: MediaSavingPort = {
   },
   async saveFile(localPath, folder) {
     // An album path of several parts is made under Pictures/.
-    await MediaLibrary.Album.create(folder, [asUri(localPath)]);
+    await MediaLibrary.Album.create(folder, [fileUri(localPath)]);
   },
   async saveUrl() {
     throw new Error('Not a browser');

@@ -152,7 +152,8 @@ export function PersonImagesDisplay({ api, title, personName }: { api: string; t
 export function personAge(details: PersonDetails, today: CalendarDate = localToday()): { key: 'age' | 'died_aged'; value: string } {
   const birth = parseCalendarDate(details.birthday);
   const death = parseCalendarDate(details.deathday);
-  const key = details.birthday && details.deathday ? 'died_aged' : 'age';
+  // Label and value from the same parsed dates: a death date that does not read is no death date.
+  const key = birth && death ? 'died_aged' : 'age';
   const years = birth && completedYears(birth, death ?? today);
   return { key, value: years === undefined ? '-' : String(years) };
 }

@@ -99,6 +99,19 @@ async function swipe(page: Page, fromX: number, toX: number, y: number) {
   await page.mouse.up();
 }
 
+/** Two touches on either side of (x, y), `radius` from it, turned by `angle` radians about it. */
+async function twoFingerTurn(page: Page, x: number, y: number, radius: number, angle: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (a: number) => [
+    { x: x + radius * Math.cos(a), y: y + radius * Math.sin(a), id: 0 },
+    { x: x - radius * Math.cos(a), y: y - radius * Math.sin(a), id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at((angle * i) / 12) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const viewerTests: BrowserTest[] = [
   {
     name: 'photo viewers: a person photo opens the single viewer and downloads; a backdrop tile opens the gallery, which swipes and zooms',
@@ -146,6 +159,14 @@ const viewerTests: BrowserTest[] = [
         assert(title === "Mara Lindqvist's picture", `the single viewer reads ${title}`);
         await page.waitForTimeout(600);
         await shot(page, 'person-photo');
+        // Two fingers turn the tall photo a quarter round: its box turns wide.
+        const upright = await boxOf(page, 'person-photo-full');
+        await twoFingerTurn(page, upright.x + upright.width / 2, upright.y + upright.height / 2, 80, Math.PI / 2);
+        await eventually(`two fingers to turn the photo from ${fmt(upright)}`, async () => {
+          const turned = await boxOf(page, 'person-photo-full');
+          return turned.width > turned.height;
+        });
+        await shot(page, 'person-photo-turned');
         const saved = page.waitForEvent('download');
         await page.getByTestId('person-photo-download').last().click();
         const name = (await saved).suggestedFilename();

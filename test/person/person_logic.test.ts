@@ -24,6 +24,10 @@ describe('the age row', () => {
     ['1930-08-20', '2001-08-21', '2026-12-26', 'died_aged', '71'],
     [undefined, '2024-05-02', '2026-12-26', 'age', '-'],
     ['not a date', undefined, '2026-12-26', 'age', '-'],
+    // A death date that does not read never labels today's age as the age at death.
+    ['1970-03-05', '2001-13-40', '2026-12-16', 'age', '56'],
+    ['1970-03-05', 'sometime', '2026-12-16', 'age', '56'],
+    ['not a date', '2001-08-19', '2026-12-26', 'age', '-'],
     ['2030-01-01', undefined, '2026-12-26', 'age', '-'],
   ])('born %s, died %s, on %s: %s %s', (birthday, deathday, today, key, value) => {
     expect(personAge(new PersonDetails({ birthday, deathday }), day(today))).toEqual({ key, value });

@@ -1,4 +1,4 @@
-import { imageExtension, imageFileName, MAX_STEM, safeFileStem } from '../../src/functions/file_names';
+import { imageExtension, imageFileName, MAX_STEM, MAX_STEM_BYTES, safeFileStem } from '../../src/functions/file_names';
 import { galleryFolder } from '../../src/functions/image_download';
 
 describe('file names from titles', () => {
@@ -24,6 +24,24 @@ describe('file names from titles', () => {
     const safe = safeFileStem(long);
     expect(Array.from(safe)).toHaveLength(MAX_STEM);
     expect(safe.endsWith('😀')).toBe(true);
+  });
+
+  // ext4 and f2fs refuse a name over 255 bytes: 80 emoji are 320, 80 CJK characters 240.
+  test.each([
+    ['80 emoji', '😀'.repeat(80)],
+    ['80 CJK characters', '東'.repeat(80)],
+    ['an emoji across the byte cap', `${'東'.repeat(66)}😀😀`],
+    ['emoji and CJK in turn', '😀東'.repeat(40)],
+  ])('%s are cut by bytes, between code points', (_what, name) => {
+    const stem = safeFileStem(name);
+    const bytes = Buffer.byteLength(stem, 'utf8');
+    expect(bytes).toBeLessThanOrEqual(MAX_STEM_BYTES);
+    expect(bytes).toBeGreaterThan(MAX_STEM_BYTES - 4);
+    // A split surrogate pair would not survive a round trip through UTF-8.
+    expect(Buffer.from(stem, 'utf8').toString('utf8')).toBe(stem);
+    expect(name.startsWith(stem)).toBe(true);
+    const file = imageFileName(name, ['backdrop', 123], 'https://h/w500/x.jpeg');
+    expect(Buffer.byteLength(`${file} (99)`, 'utf8')).toBeLessThanOrEqual(255);
   });
 
   test.each([

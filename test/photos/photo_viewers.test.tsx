@@ -1,4 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { GestureDetector, State } from 'react-native-gesture-handler';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle } from 'react-native-reanimated';
 import { Gallery } from 'react-native-zoom-toolkit';
 
 import { tmdbImageUrl } from '../../src/constants/api_constants';
@@ -84,6 +88,7 @@ describe('the gallery', () => {
   test('it shows "i / n" and the caption of the shown picture, and saves the shown picture', async () => {
     renderDetail(app, { name: 'HeroPhotoView', params: { backdrops, name: 'Alien', imageType: 'backdrop' } }, pages);
     expect(screen.getByTestId('viewer-title')).toHaveTextContent('1 / 3');
+    expect(screen.getByTestId('viewer-back')).toHaveProp('accessibilityLabel', 'Close the picture');
     expect(screen.getByTestId('gallery-caption')).toHaveTextContent('Image 1');
     expect(lookupPortByName(DOWNLOADER_PORT)).toBeDefined();
     act(() => screen.UNSAFE_getByType(Gallery).props.onIndexChange(2));
@@ -131,6 +136,7 @@ describe('the single photo', () => {
     const imageUrl = image('/profile_elodie_3.png');
     renderDetail(app, { name: 'PersonPhotoView', params: { imageUrl, index: 2, name: 'Élodie Marchetti' } }, pages);
     expect(screen.getByTestId('viewer-title')).toHaveTextContent("Élodie Marchetti's picture");
+    expect(screen.getByTestId('viewer-back')).toHaveProp('accessibilityLabel', 'Close the picture');
     app.platform.media.allow = false;
     fireEvent.press(screen.getByTestId('person-photo-download'));
     await until(() => snack() !== undefined, 'the refusal');
@@ -140,5 +146,42 @@ describe('the single photo', () => {
     fireEvent.press(screen.getByTestId('person-photo-download'));
     await until(() => snack() !== undefined, 'the outcome');
     expect(app.platform.media.folders.get('Lumora/Person Images')).toEqual(['Élodie Marchetti_3.png']);
+  });
+});
+
+describe('zoom and rotation', () => {
+  const transformOf = (testID: string) =>
+    Object.assign({}, ...((getAnimatedStyle(screen.getByTestId(testID)) as { transform: object[] }).transform ?? []));
+  type Built = { config: { testId?: string; simultaneousWith?: Built[] } };
+  /** The gestures that run side by side with a photo's pinch, as its detector sets them up. */
+  const besidePinch = (zoomId: string) => {
+    const pinchOf = (d: ReactTestInstance) =>
+      (d.props.gesture as { toGestureArray(): Built[] }).toGestureArray().find((g) => g.config.testId === `${zoomId}-pinch`);
+    const detector = screen.UNSAFE_getAllByType(GestureDetector).find((d) => pinchOf(d) !== undefined)!;
+    detector.props.gesture.prepare();
+    return (pinchOf(detector)!.config.simultaneousWith ?? []).map((g) => g.config.testId);
+  };
+
+  test.each([
+    ['the gallery', { name: 'HeroPhotoView', params: { backdrops: [new Backdrops('/backdrop_lantern.png')], name: 'Alien', imageType: 'backdrop' } }, 'gallery-zoom', 'gallery-zoom-0'],
+    ['the single photo', { name: 'PersonPhotoView', params: { imageUrl: '/profile_elodie_3.png', index: 0, name: 'Anna' } }, 'person-photo-zoom', 'person-photo-zoom'],
+  ])('%s turns the photo with two fingers while the pinch zooms it', async (_what, route, zoomId, viewId) => {
+    const params = 'imageUrl' in route.params ? { ...route.params, imageUrl: image(route.params.imageUrl) } : route.params;
+    renderDetail(app, { ...route, params }, pages);
+    expect(besidePinch(zoomId)).toEqual(expect.arrayContaining([`${zoomId}-rotation`, `${zoomId}-pan`]));
+    act(() => {
+      fireGestureHandler(getByGestureTestId(`${zoomId}-pinch`), [{ state: State.BEGAN, scale: 1 }, { state: State.ACTIVE, scale: 1.5 }, { scale: 2 }]);
+      fireGestureHandler(getByGestureTestId(`${zoomId}-rotation`), [{ state: State.BEGAN, rotation: 0 }, { state: State.ACTIVE, rotation: 0.3 }, { rotation: 0.5 }]);
+    });
+    const turned = () => transformOf(viewId).rotate === '0.5rad';
+    await until(turned, 'the turned photo');
+    expect(transformOf(viewId)).toMatchObject({ scale: 2, rotate: '0.5rad' });
+  });
+
+  test('the gallery leaves zooming to the shown page and keeps its swipe', () => {
+    renderDetail(app, { name: 'HeroPhotoView', params: { backdrops: [new Backdrops('/a.png'), new Backdrops('/b.png')], name: 'Alien', imageType: 'backdrop' } }, pages);
+    const gallery = screen.UNSAFE_getByType(Gallery);
+    expect(gallery.props.zoomEnabled).toBe(false);
+    expect(getByGestureTestId('pan').config.enabled).not.toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import { StreamRoute } from '../../src/constants/app_constants';
 import { loadEnvironment, resetEnvironment } from '../../src/constants/environment';
-import { episodeLookupFor, numberedOrAt } from '../../src/functions/provider_lookups';
+import { episodeLookupFor, numberedOrAt, seasonEntryTest } from '../../src/functions/provider_lookups';
 import { StreamException } from '../../src/functions/stream_fetch';
 import { TVStreamMetadata } from '../../src/models/tv_stream_metadata';
 import { answerHasLinks } from '../../src/video_providers/common';
@@ -40,8 +40,8 @@ describe('each provider finds the episode, with its addresses in their key order
       StreamRoute.flixHQ,
       [
         'GET /consumet/anime/zoro/crowns%20of%20ash',
-        'GET /consumet/anime/zoro/info?id=crowns-of-ash-N',
-        'GET /consumet/anime/zoro/watch?episodeId=crowns-of-ash-N%24episode%24N&server=zserver',
+        'GET /consumet/anime/zoro/info?id=crowns-of-ash-season-2-N',
+        'GET /consumet/anime/zoro/watch?episodeId=crowns-of-ash-season-2-N%24episode%24N&server=zserver',
       ],
     ],
     [
@@ -49,8 +49,8 @@ describe('each provider finds the episode, with its addresses in their key order
       StreamRoute.flixHQ,
       [
         'GET /consumet/movies/dramacool/crowns%20of%20ash',
-        'GET /consumet/movies/dramacool/info?id=drama-detail%2Fcrowns-of-ash',
-        'GET /consumet/movies/dramacool/watch?episodeId=crowns-of-ash-episode-3&mediaId=drama-detail%2Fcrowns-of-ash&server=asianload',
+        'GET /consumet/movies/dramacool/info?id=drama-detail%2Fcrowns-of-ash-season-2',
+        'GET /consumet/movies/dramacool/watch?episodeId=crowns-of-ash-season-episode-3&mediaId=drama-detail%2Fcrowns-of-ash-season-2&server=asianload',
       ],
     ],
     [
@@ -58,8 +58,8 @@ describe('each provider finds the episode, with its addresses in their key order
       StreamRoute.flixHQ,
       [
         'GET /consumet/movies/viewasian/crowns%20of%20ash',
-        'GET /consumet/movies/viewasian/info?id=drama-detail%2Fcrowns-of-ash',
-        'GET /consumet/movies/viewasian/watch?episodeId=crowns-of-ash-episode-3&mediaId=drama-detail%2Fcrowns-of-ash',
+        'GET /consumet/movies/viewasian/info?id=drama-detail%2Fcrowns-of-ash-season-2',
+        'GET /consumet/movies/viewasian/watch?episodeId=crowns-of-ash-season-episode-3&mediaId=drama-detail%2Fcrowns-of-ash-season-2',
       ],
     ],
   ])('%s (%s route)', async (code, route, expected) => {
@@ -112,6 +112,16 @@ describe('choosing the series and the episode', () => {
     expect(requests()).toEqual(['GET /tmdb/3/tv/1399?api_key=demo-tmdb-key&language=en']);
   });
 
+  test('a series the catalogue does not know (404) ends the FlixHQ step quietly', async () => {
+    t.custom = (req, res) =>
+      req.path === '/tmdb/3/tv/1399' ? sendJson(res, 404, { success: false, status_code: 34, status_message: 'The resource you requested could not be found.' }) : false;
+    expect(await lookup('flixhq')(crowns(), ctx())).toBeUndefined();
+    expect(requests()).toEqual(['GET /tmdb/3/tv/1399?api_key=demo-tmdb-key&language=en']);
+    // Another failure of the catalogue is still the step's error.
+    t.custom = (req, res) => (req.path === '/tmdb/3/tv/1399' ? sendJson(res, 500, {}) : false);
+    await expect(lookup('flixhq')(crowns(), ctx())).rejects.toThrow('500');
+  });
+
   test.each([
     ['season 0: specials are not looked up', { seasonNumber: 0, episodeNumber: 1 }, undefined],
     ['episode 0 never wraps to the last episode', { seasonNumber: 2, episodeNumber: 0 }, undefined],
@@ -139,7 +149,7 @@ describe('choosing the series and the episode', () => {
     expect(requests()).toEqual(['GET /consumet/meta/tmdb/info/1399?type=tv']);
   });
 
-  test('Zoro, Dramacool and ViewAsian take the first season entry and the episode by number text', async () => {
+  test('Zoro, Dramacool and ViewAsian take the episode by its number text', async () => {
     // Episode 7 matches the episode whose number is 7, not "07".
     t.custom = (req, res) =>
       req.path === '/consumet/movies/viewasian/info'
@@ -148,12 +158,52 @@ describe('choosing the series and the episode', () => {
     await lookup('viewasian')(crowns({ episodeNumber: 7 }), ctx());
     expect(requests().pop()).toContain('episodeId=ep-7&');
     t.s.log.length = 0;
-    // The second season's own entry is passed over for the first; the season is not matched.
-    await lookup('zoro')(crowns({ seasonNumber: 2, episodeNumber: 12 }), ctx());
-    expect(requests()[1]).toBe('GET /consumet/anime/zoro/info?id=crowns-of-ash-N');
-    t.s.log.length = 0;
     expect(await lookup('zoro')(crowns({ episodeNumber: 13 }), ctx())).toBeUndefined();
     expect(requests()).toHaveLength(2);
+  });
+
+  // The stand-ins answer "Crowns of Ash", then "Crowns of Ash Season 2".
+  test.each([
+    ['zoro', 1, 'GET /consumet/anime/zoro/info?id=crowns-of-ash-N'],
+    ['zoro', 2, 'GET /consumet/anime/zoro/info?id=crowns-of-ash-season-2-N'],
+    ['zoro', 3, undefined],
+    ['dramacool', 1, 'GET /consumet/movies/dramacool/info?id=drama-detail%2Fcrowns-of-ash'],
+    ['dramacool', 2, 'GET /consumet/movies/dramacool/info?id=drama-detail%2Fcrowns-of-ash-season-2'],
+    ['dramacool', 0, undefined],
+    ['viewasian', 2, 'GET /consumet/movies/viewasian/info?id=drama-detail%2Fcrowns-of-ash-season-2'],
+    ['viewasian', 3, undefined],
+  ])('%s, season %d: the entry of that season, or nothing', async (code, seasonNumber, info) => {
+    const answer = await lookup(code)(crowns({ seasonNumber }), ctx());
+    expect(requests()[1]).toBe(info);
+    // No entry of the season: the step ends quietly after the search, for the next provider.
+    if (!info) expect([answer, requests().length]).toEqual([undefined, 1]);
+  });
+
+  test.each([
+    ['Crowns of Ash', 1, true],
+    ['Crowns of Ash Season 2', 1, true],
+    ['Crowns of Ash', 2, false],
+    ['Crowns of Ash Season 2', 2, true],
+    ['Crowns of Ash: Season 2', 2, true],
+    ['Crowns of Ash - Season 2 (Dub)', 2, true],
+    ['Crowns of Ash 2nd Season', 2, true],
+    ['Crowns of Ash 3rd Season', 3, true],
+    ['Crowns of Ash 2', 2, true],
+    ['Crowns of Ash Season 12', 2, false],
+    ['Crowns of Ash 20', 2, false],
+    ['Crowns of Ash Season 3', 2, false],
+    ['Crowns of Ash Season 2', 12, false],
+    ['Ember Road Season 2', 2, false],
+    ['Season 2', 2, false],
+    ['Crowns of Ash Season 2', 0, false],
+  ])('%j names season %d: %s', (hitTitle, season, named) => {
+    expect(seasonEntryTest(season)(hitTitle, 'Crowns of Ash')).toBe(named);
+  });
+
+  test('a series name that ends with a number is read before the season', () => {
+    const season2 = seasonEntryTest(2);
+    expect(season2('Station 19 Season 2', 'Station 19')).toBe(true);
+    expect(season2('Station 19', 'Station 19')).toBe(false);
   });
 });
 

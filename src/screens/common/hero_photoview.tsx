@@ -2,7 +2,7 @@ import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { fitContainer, ResumableZoom } from 'react-native-zoom-toolkit';
+import { fitContainer } from 'react-native-zoom-toolkit';
 import { useTranslation } from 'react-i18next';
 
 import { tr } from '../../constants/translations';
@@ -12,12 +12,13 @@ import type { PersonPhotoParams } from '../../widgets/person_widgets';
 import { HeroTarget } from '../../widgets/hero';
 import { useDownloaderPort, useImageDownload } from './photo_download';
 import { VIEWER_BAR_HEIGHT, ViewerBar, ViewerImage } from './photo_viewer_parts';
+import { PhotoZoom } from './photo_zoom';
 
 /** "James' picture" for a name ending in s, "Anna's picture" otherwise. */
 export const personPhotoTitleKey = (name: string) =>
   name.endsWith('s') ? 'plular_person_image' : 'singular_person_image';
 
-/** One photo of a person, zoomable, with a button that saves it. */
+/** One photo of a person, zoomed and turned with two fingers, with a button that saves it. */
 export function PersonPhotoView({ route }: { route: { params: PersonPhotoParams } }) {
   const { t } = useTranslation();
   const theme = useTheme();
@@ -45,12 +46,12 @@ export function PersonPhotoView({ route }: { route: { params: PersonPhotoParams 
           setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
         }
       >
-        <ResumableZoom maxScale={6}>
+        <PhotoZoom maxScale={6} testID="person-photo-zoom">
           {/* Person photos are TMDB's tall profile shape. */}
           <HeroTarget tag={imageUrl} radius={0} style={fitContainer(2 / 3, size)}>
             <ViewerImage uri={imageUrl} label={name} testID="person-photo-full" />
           </HeroTarget>
-        </ResumableZoom>
+        </PhotoZoom>
       </View>
       <Pressable
         accessibilityRole="button"

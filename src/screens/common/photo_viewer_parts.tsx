@@ -81,7 +81,7 @@ export function ViewerBar({ title, action }: { title: string; action?: ReactNode
   const color = dark ? '#ffffff' : '#000000';
   return (
     <View style={[styles.bar, { backgroundColor: dark ? '#000000' : '#ffffff' }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel={t('search_back')} onPress={() => navigation.goBack()} style={styles.icon} testID="viewer-back">
+      <Pressable accessibilityRole="button" accessibilityLabel={t('viewer_back')} onPress={() => navigation.goBack()} style={styles.icon} testID="viewer-back">
         <MaterialIcons name={isRtl(i18n.language) ? 'arrow-forward' : 'arrow-back'} size={24} color={color} />
       </Pressable>
       <Text numberOfLines={1} style={[styles.title, { color }]} testID="viewer-title">

@@ -1,5 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
+import Animated from 'react-native-reanimated';
 import { fitContainer, Gallery } from 'react-native-zoom-toolkit';
 import { useTranslation } from 'react-i18next';
 
@@ -13,6 +15,7 @@ import type { HeroPhotoViewParams } from '../../ui_components/detail_media';
 import { HeroTarget } from '../../widgets/hero';
 import { useDownloaderPort, useImageDownload } from './photo_download';
 import { DownloadAction, VIEWER_BAR_HEIGHT, ViewerBar, ViewerImage } from './photo_viewer_parts';
+import { useDoubleTap, usePhotoZoom } from './photo_zoom';
 
 // The gallery's refusal is a fixed English sentence.
 const GALLERY_REFUSAL =
@@ -20,6 +23,7 @@ const GALLERY_REFUSAL =
 
 /** The picture first shows at this share of the size that fits it into the view. */
 const INITIAL_SCALE = 0.95;
+const MAX_SCALE = 6;
 
 /** TMDB's shapes: backdrops and stills are wide, posters tall. */
 const aspectOf = (imageType: string) => (imageType === 'poster' ? 2 / 3 : 16 / 9);
@@ -32,8 +36,8 @@ export function galleryList(p: HeroPhotoViewParams): readonly (Backdrops | Poste
 }
 
 /**
- * The gallery: one of a title's image lists, a picture a page, swiped sideways and zoomed with
- * two fingers or a double tap. It opens on the first picture, into which the tapped tile flies.
+ * The gallery: one of a title's image lists, a picture a page, swiped sideways, zoomed and
+ * turned with two fingers, zoomed with a double tap. It opens on the first picture, into which the tapped tile flies.
  */
 export function HeroPhotoView({ route }: { route: { params: HeroPhotoViewParams } }) {
   const { t, i18n } = useTranslation();
@@ -49,6 +53,15 @@ export function HeroPhotoView({ route }: { route: { params: HeroPhotoViewParams 
     height: Math.max(1, window.height - VIEWER_BAR_HEIGHT),
   });
   useDownloaderPort();
+  // The gallery's own zoom cannot turn a picture, so the shown page zooms and turns here and
+  // the gallery keeps the swipe; its taps make the double tap.
+  const zoom = usePhotoZoom(MAX_SCALE, 'gallery-zoom');
+  const onTap = useDoubleTap(zoom.toggle);
+  const onIndexChange = (i: number) => {
+    if (i === currentIndex) return;
+    zoom.reset();
+    setCurrentIndex(i);
+  };
   const { busy, start } = useImageDownload(useCallback(() => GALLERY_REFUSAL, []));
   const urlOf = (i: number) => tmdbImageUrl(imageQuality, list[i]?.filePath);
   const firstUrl = urlOf(0);
@@ -69,53 +82,62 @@ export function HeroPhotoView({ route }: { route: { params: HeroPhotoViewParams 
       testID="gallery-page"
     >
       <ViewerBar title={title} action={<DownloadAction onPress={download} busy={busy} />} />
-      <View
-        style={styles.fill}
-        onLayout={(e) =>
-          setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
-        }
-      >
-        <Gallery
-          data={list as (Backdrops | Posters | Stills)[]}
-          keyExtractor={(item, i) => `${item.filePath}:${i}`}
-          windowSize={3}
-          rtl={isRtl(i18n.language)}
-          onIndexChange={setCurrentIndex}
-          renderItem={(item, i) => {
-            const uri = tmdbImageUrl(imageQuality, item.filePath);
-            const picture = (
-              <ViewerImage
-                uri={uri}
-                label={t('image_index', { index: String(i + 1) })}
-                testID={`gallery-image-${i}`}
-              />
-            );
-            // The picture's box, a little inside the view, as it first shows.
-            const box = fitContainer(aspectOf(params.imageType), {
-              width: size.width * INITIAL_SCALE,
-              height: size.height * INITIAL_SCALE,
-            });
-            return (
-              <View style={box} pointerEvents="box-none">
-                {i === 0 ? (
-                  <HeroTarget tag={firstUrl} radius={0} style={styles.fill}>
-                    {picture}
-                  </HeroTarget>
-                ) : (
-                  picture
-                )}
-              </View>
-            );
-          }}
-        />
-        <Text
-          style={[styles.caption, { color: dark ? '#ffffff' : '#000000' }]}
-          testID="gallery-caption"
-          pointerEvents="none"
+      <GestureDetector gesture={zoom.gesture}>
+        <View
+          style={styles.fill}
+          collapsable={false}
+          onLayout={(e) =>
+            setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
+          }
         >
-          {t('image_index', { index: String(currentIndex + 1) })}
-        </Text>
-      </View>
+          <Gallery
+            data={list as (Backdrops | Posters | Stills)[]}
+            keyExtractor={(item, i) => `${item.filePath}:${i}`}
+            windowSize={3}
+            rtl={isRtl(i18n.language)}
+            zoomEnabled={false}
+            onIndexChange={onIndexChange}
+            onTap={onTap}
+            renderItem={(item, i) => {
+              const uri = tmdbImageUrl(imageQuality, item.filePath);
+              const picture = (
+                <ViewerImage
+                  uri={uri}
+                  label={t('image_index', { index: String(i + 1) })}
+                  testID={`gallery-image-${i}`}
+                />
+              );
+              // The picture's box, a little inside the view, as it first shows.
+              const box = fitContainer(aspectOf(params.imageType), {
+                width: size.width * INITIAL_SCALE,
+                height: size.height * INITIAL_SCALE,
+              });
+              return (
+                <Animated.View
+                  style={i === currentIndex ? [box, zoom.style] : box}
+                  pointerEvents="box-none"
+                  testID={`gallery-zoom-${i}`}
+                >
+                  {i === 0 ? (
+                    <HeroTarget tag={firstUrl} radius={0} style={styles.fill}>
+                      {picture}
+                    </HeroTarget>
+                  ) : (
+                    picture
+                  )}
+                </Animated.View>
+              );
+            }}
+          />
+          <Text
+            style={[styles.caption, { color: dark ? '#ffffff' : '#000000' }]}
+            testID="gallery-caption"
+            pointerEvents="none"
+          >
+            {t('image_index', { index: String(currentIndex + 1) })}
+          </Text>
+        </View>
+      </GestureDetector>
     </View>
   );
 }
