@@ -67,7 +67,7 @@ async function main() {
   await together([{ label: 'environment', cmd: 'node', args: ['scripts/gen_env.js'], env: { LUMORA_ENV_FILE: 'config/demo.env' }, prep: true }]);
   await together([
     { label: 'typecheck', cmd: 'npx', args: ['tsc', '--noEmit', '-p', '.'] },
-    { label: 'lint', cmd: 'npx', args: ['eslint', '.', '--max-warnings', '0'] },
+    { label: 'lint', cmd: 'npx', args: ['eslint', '.', '--max-warnings', '0', '--concurrency', 'auto'] },
     {
       label: 'node tests',
       cmd: 'npx',
