@@ -147,35 +147,22 @@ export async function eventually(what: string, check: () => Promise<boolean>, ti
  */
 export async function pressWatchNow(page: Page, loader: string, ...after: string[]): Promise<void> {
   const end = Date.now() + STUCK_MS;
-  // A loader that finds nothing can come and go between two looks; what it leaves (`after`)
-  // shows the press was taken as well.
+  // A loader that finds its links at once can come and go between two looks; so can what it
+  // leaves (`after`). Each is caught as it appears.
   const taken = [loader, ...after];
-  const present = async () => {
-    for (const id of taken) if ((await page.getByTestId(id).count()) > 0) return true;
-    return false;
-  };
   const button = page.getByTestId('watch-now').last();
   for (;;) {
+    await watchFor(page, { ids: [...taken, 'offline-snackbar'] });
     await button.click();
-    const seen = (testID: string, what: 'taken' | 'offline', timeout: number) =>
-      page
-        .getByTestId(testID)
-        .last()
-        .waitFor({ timeout })
-        .then(() => what, () => 'none' as const);
-    const outcome = await Promise.race([
-      ...taken.map((id) => seen(id, 'taken', 30_000)),
-      seen('offline-snackbar', 'offline', 30_000),
-    ]);
-    if (outcome === 'taken') return;
-    if (outcome === 'offline') {
+    const outcome = await firstSeen(page, [...taken, 'offline-snackbar'], 30_000);
+    if (outcome !== null && outcome !== 'offline-snackbar') return;
+    if (outcome === 'offline-snackbar') {
       await page.getByTestId('offline-snackbar').last().waitFor({ state: 'detached', timeout: STUCK_MS }).catch(() => undefined);
     }
-    if (await present()) return;
+    if ((await firstSeen(page, taken, 0)) !== null) return;
     if (!(await button.isVisible())) {
       // Covered: the press was taken after all, and its loader is on its way.
-      const late = await Promise.race(taken.map((id) => seen(id, 'taken', STUCK_MS)));
-      if (late === 'taken') return;
+      if ((await firstSeen(page, taken, STUCK_MS)) !== null) return;
       const info = await page.evaluate(() => Array.from(document.querySelectorAll('[data-testid="watch-now"]')).map((e) => { const r = e.getBoundingClientRect(); return `${r.x},${r.y},${r.width}x${r.height} vis=${getComputedStyle(e).visibility} inert=${!!e.closest('[inert]')} hidden=${!!e.closest('[aria-hidden="true"]')} routes=${Array.from(document.querySelectorAll('[data-testid^="route-"]')).map((x) => x.getAttribute('data-testid')).join('/')}`; }));
       await shot(page, 'watch-now-covered');
       throw new Error(`the watch button is covered, but ${taken.join(' or ')} never showed: ${info.join(' | ')}`);
@@ -183,6 +170,57 @@ export async function pressWatchNow(page: Page, loader: string, ...after: string
     if (Date.now() > end) throw new Error(`timed out waiting for ${loader} after pressing "watch now"`);
   }
 }
+
+// Notes the first moment each awaited view (by test id) or text is in the page. A plain script:
+// the test runner's compiler would wrap named functions in a helper the page lacks.
+const WATCHER = `((marks) => {
+  const w = window;
+  w.__seen = w.__seen || {};
+  w.__marks = w.__marks || { ids: [], texts: [] };
+  for (const id of marks.ids || []) { delete w.__seen['id:' + id]; if (!w.__marks.ids.includes(id)) w.__marks.ids.push(id); }
+  for (const t of marks.texts || []) { delete w.__seen['text:' + t]; if (!w.__marks.texts.includes(t)) w.__marks.texts.push(t); }
+  const look = () => {
+    for (const id of w.__marks.ids)
+      if (!w.__seen['id:' + id] && document.querySelector('[data-testid="' + id + '"]')) w.__seen['id:' + id] = true;
+    const open = w.__marks.texts.filter((t) => !w.__seen['text:' + t]);
+    if (open.length) {
+      const text = document.body.textContent || '';
+      for (const t of open) if (text.includes(t)) w.__seen['text:' + t] = true;
+    }
+  };
+  look();
+  if (!w.__watching) {
+    w.__watching = new MutationObserver(look);
+    w.__watching.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['data-testid'] });
+  }
+})`;
+
+/**
+ * From now on, catches each of these views (test ids) and texts the moment it is in the page,
+ * however briefly: one that shows only for a moment is still seen by a later look. Watching one
+ * again forgets that it was seen.
+ */
+export async function watchFor(page: Page, marks: { ids?: string[]; texts?: string[] }): Promise<void> {
+  await page.evaluate(`${WATCHER}(${JSON.stringify(marks)})`);
+}
+
+/** Whether a watched view (`id`) or text (`text`) has been in the page since it was watched. */
+const wasSeen = (page: Page, key: string) =>
+  page.evaluate((k) => !!(window as unknown as { __seen?: Record<string, boolean> }).__seen?.[k], key);
+
+/** The first of these watched views (test ids) to have been seen, in their order, within `timeoutMs`; or null. */
+export async function firstSeen(page: Page, ids: string[], timeoutMs: number): Promise<string | null> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    for (const id of ids) if (await wasSeen(page, `id:${id}`)) return id;
+    if (Date.now() >= end) return null;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Waits until a watched text has been in the page. */
+export const sawText = (page: Page, text: string, timeoutMs = STUCK_MS) =>
+  eventually(`"${text}" to show`, () => wasSeen(page, `text:${text}`), timeoutMs);
 
 /** Pushes a page on the root stack from the home page, with the params a card would hand over. */
 export async function pushOnRootStack(page: Page, name: string, params: object): Promise<void> {

@@ -4,7 +4,7 @@ import ar from '../../assets/translations/ar.json';
 import en from '../../assets/translations/en.json';
 
 import { assert, eventually, openPage, outsideRequests, pushOnRootStack, shot, type BrowserTest } from './harness';
-import { boxOf, fmt, landed, near, recordFlights, recorded } from './hero.browser';
+import { boxOf, fmt, landed, near, recorded, tapForFlight } from './hero.browser';
 import { LANTERN } from './movie_page_fixture';
 
 /** The fixtures' first cast member of movie 550: Mara Lindqvist, person 3001. */
@@ -48,8 +48,7 @@ const personTests: BrowserTest[] = (['en', 'ar'] as const).map((language) => ({
         `${language}: the share button (x ${Math.round(share.x)}) stands over the first cast tile (x ${Math.round(first.x)}-${Math.round(first.x + first.width)})`,
       );
       await page.waitForTimeout(800); // the picture fades in
-      await recordFlights(page);
-      await tile.click();
+      await tapForFlight(page, 'person-photo', () => tile.click(), { page: 'person-page' });
       await page.getByTestId('person-page').last().waitFor();
       await landed(page, 'the photo to land in the circle');
       const flight = await recorded(page);

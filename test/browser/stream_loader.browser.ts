@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { assert, openPage, outsideRequests, pressWatchNow, shot, type BrowserTest } from './harness';
+import { assert, openPage, outsideRequests, pressWatchNow, sawText, shot, watchFor, type BrowserTest } from './harness';
 
 /** The popular row of the fixtures: 550 The Lantern Keeper first, 551 (Arabic title) seventh. */
 const LANTERN_KEEPER = 'row-popular-list-item-0';
@@ -28,14 +28,13 @@ export const streamLoaderTests: BrowserTest[] = [
       const { page, requests, errors, close } = await openPage(browser);
       try {
         await page.goto(`${base}/`);
+        await page.getByTestId(LANTERN_KEEPER).first().waitFor();
+        await watchFor(page, { texts: ['Fetching:', 'Error Exception: '] });
         await watch(page, LANTERN_KEEPER);
-        await page.getByText('Fetching:', { exact: false }).last().waitFor();
+        await sawText(page, 'Fetching:');
         await shot(page, 'stream-loader-fetching');
         // The first provider fails: its error shows in the snack bar while the walk goes on.
-        await page
-          .getByText(/^Error Exception: /)
-          .last()
-          .waitFor();
+        await sawText(page, 'Error Exception: ');
         await shot(page, 'stream-loader-provider-failed');
         await page.getByTestId('route-PlayerOne').last().waitFor();
         assert(

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { assert, checkClean, eventually, openArabicPage, openPage, pressWatchNow, pushOnRootStack, scrollPage, shot, type BrowserTest } from './harness';
+import { assert, checkClean, eventually, openArabicPage, openPage, pressWatchNow, pushOnRootStack, sawText, scrollPage, shot, watchFor, type BrowserTest } from './harness';
 import { titlePageTests } from './title_page_tests';
-import { boxOf, fmt, landed, near, recordFlights, recorded } from './hero.browser';
+import { boxOf, fmt, landed, near, recorded, tapForFlight } from './hero.browser';
 import { findRecentRow, showControls, until } from './player.browser';
 
 /** The fixtures' record of series 1399, as the TV tab's popular row hands it over. */
@@ -77,8 +77,8 @@ export async function openSeasonAndEpisode(page: Page, onSeason?: () => Promise<
   await tile.scrollIntoViewIfNeeded();
   await page.waitForTimeout(800); // the poster fades in
   const tileBox = await boxOf(page, 'season-poster-1');
-  await recordFlights(page);
-  await tile.click();
+  if (flight) await tapForFlight(page, 'hero-1', () => tile.click(), { page: 'season-page', poster: 'season-poster-1' });
+  else await tile.click();
   await page.getByTestId('season-page').last().waitFor();
   if (flight) {
     await landed(page, 'the season poster to land on the header');
@@ -213,10 +213,11 @@ export const tvDetailTests: BrowserTest[] = [
         await page.goto(`${base}/`);
         await openSeries(page);
         await openSeasonAndEpisode(page, undefined, false);
+        await watchFor(page, { texts: ['Fetching:', 'Error Exception: '] });
         await pressWatchNow(page, 'tv-video-loader');
-        await page.getByText('Fetching:', { exact: false }).last().waitFor();
+        await sawText(page, 'Fetching:');
         await shot(page, 'episode-loader-fetching');
-        await page.getByText(/^Error Exception: /).last().waitFor();
+        await sawText(page, 'Error Exception: ');
         await page.getByTestId('player-page').waitFor();
         assert((await page.getByTestId('tv-video-loader').count()) === 0, 'the loader is still on the stack');
         const walk = resolverAsks(requests);
