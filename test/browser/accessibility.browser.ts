@@ -541,18 +541,73 @@ export async function openScreen(browser: Browser, base: string, screen: Screen,
   }
 }
 
-async function checkScreen(browser: Browser, base: string, screen: Screen, lang: Lang, theme: Theme) {
-  const { page, errors, close } = await openScreen(browser, base, screen, lang, theme);
+type Report = { failing: Finding[]; contrast: Finding[]; contrastUnsure: number; minor: Finding[] };
+
+/** Every check, on the screen as it stands in `theme`. */
+async function checkAsShown(page: Page, screen: Screen, lang: Lang, theme: Theme): Promise<Report> {
+  await shot(page, `a11y-${screen.name.replace(/\W+/g, '-')}-${lang}-${theme}`);
+  const axe = await runAxe(page);
+  const reach = await keepingScroll(page, () => unreachableReached(page));
+  const fallbacks = await fontFallbacks(page);
+  const fonts: Finding[] = fallbacks.length
+    ? [{ rule: 'text-font-fallback', impact: 'serious', help: "a text is drawn in the browser's font, not the app's (scripts it lacks draw as boxes)", targets: fallbacks }]
+    : [];
+  return { failing: [...axe.failing, ...reach, ...fonts], contrast: axe.contrast, contrastUnsure: axe.contrastUnsure, minor: axe.minor };
+}
+
+/**
+ * Runs `check` and puts every scrolled view back where it was: focusing each control scrolls
+ * its list to it, and the next check must see the screen as the user left it.
+ */
+async function keepingScroll<T>(page: Page, check: () => Promise<T>): Promise<T> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __scrolls: [Element, number, number][] };
+    w.__scrolls = Array.from(document.querySelectorAll('*'))
+      .filter((el) => el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth)
+      .map((el) => [el, el.scrollTop, el.scrollLeft]);
+  });
   try {
-    await shot(page, `a11y-${screen.name.replace(/\W+/g, '-')}-${lang}-${theme}`);
-    const axe = await runAxe(page);
-    const reach = await unreachableReached(page);
-    const fallbacks = await fontFallbacks(page);
-    const fonts: Finding[] = fallbacks.length
-      ? [{ rule: 'text-font-fallback', impact: 'serious', help: "a text is drawn in the browser's font, not the app's (scripts it lacks draw as boxes)", targets: fallbacks }]
-      : [];
+    return await check();
+  } finally {
+    await page.evaluate(() => {
+      for (const [el, top, left] of (window as unknown as { __scrolls: [Element, number, number][] }).__scrolls) {
+        if (el.scrollTop !== top || el.scrollLeft !== left) el.scrollTo({ top, left, behavior: 'instant' });
+      }
+    });
+  }
+}
+
+/** Switches the running app to `theme`, as its theme setting does, and lets it settle. */
+async function switchTheme(page: Page, theme: Theme) {
+  await page.evaluate((wanted) => {
+    type Settings = { set: (name: string, value: unknown) => void; get: (name: string) => unknown };
+    type Fiber = { memoizedProps?: { value?: { settings?: Settings } }; return?: Fiber };
+    const el = document.querySelector('[data-testid]') as unknown as Record<string, unknown>;
+    let fiber = el[Object.keys(el).find((k) => k.startsWith('__reactFiber$'))!] as Fiber | undefined;
+    while (fiber) {
+      const settings = fiber.memoizedProps?.value?.settings;
+      if (settings && typeof settings.set === 'function') return settings.set('appTheme', wanted);
+      fiber = fiber.return;
+    }
+    throw new Error('no settings above the page');
+  }, theme);
+  await page.waitForTimeout(700); // colours that animate, pictures that fade in again
+}
+
+/**
+ * Opens `screen` once in the first of `themes` and checks it in each, switching the theme of
+ * the running app between them.
+ */
+async function checkScreen(browser: Browser, base: string, screen: Screen, lang: Lang, themes: readonly Theme[]) {
+  const { page, errors, close } = await openScreen(browser, base, screen, lang, themes[0]);
+  try {
+    const out: Partial<Record<Theme, Report>> = {};
+    for (const [k, theme] of themes.entries()) {
+      if (k > 0) await switchTheme(page, theme);
+      out[theme] = await checkAsShown(page, screen, lang, theme);
+    }
     assert(errors.length === 0, `${screen.name}: script errors: ${errors.join('; ')}`);
-    return { failing: [...axe.failing, ...reach, ...fonts], contrast: axe.contrast, contrastUnsure: axe.contrastUnsure, minor: axe.minor };
+    return out as Record<Theme, Report>;
   } finally {
     await close();
   }
@@ -560,49 +615,56 @@ async function checkScreen(browser: Browser, base: string, screen: Screen, lang:
 
 const count = (fs: Finding[]) => fs.reduce((n, f) => n + f.targets.length, 0);
 
-/** Screens a test checks: few enough that the pool spreads one language and theme over pages. */
-const SCREENS_PER_TEST = 6;
+/** Screens a test checks: few enough that the pool spreads one language over pages. */
+const SCREENS_PER_TEST = 4;
+const THEMES = ['dark', 'light'] as const;
 
-function combo(lang: Lang, theme: Theme, screens: Screen[], part: string): BrowserTest {
-  const label = `${lang}, ${theme}${part}`;
+function combo(lang: Lang, screens: Screen[], part: string): BrowserTest {
+  const label = `${lang}, dark and light${part}`;
   return {
     name: `accessibility (${label}): axe finds nothing critical or serious on any main screen`,
     long: true,
     async run({ browser, base }) {
-      const report: Record<string, { failing: Finding[]; contrast: Finding[]; contrastUnsure: number; minor: Finding[] }> = {};
+      const reports: Record<Theme, Record<string, Report>> = { dark: {}, light: {} };
       const lines: string[] = [];
       for (const screen of screens) {
-        const r = await checkScreen(browser, base, screen, lang, theme);
-        report[screen.name] = r;
-        const contrast = count(r.contrast);
-        if (r.failing.length || contrast) {
-          lines.push(`      ${screen.name}: ${count(r.failing)} failing${contrast ? `, ${contrast} low contrast (not failed)` : ''}`);
+        const both = await checkScreen(browser, base, screen, lang, THEMES);
+        for (const theme of THEMES) {
+          const r = both[theme];
+          reports[theme][screen.name] = r;
+          const contrast = count(r.contrast);
+          if (r.failing.length || contrast) {
+            lines.push(`      ${screen.name} (${theme}): ${count(r.failing)} failing${contrast ? `, ${contrast} low contrast (not failed)` : ''}`);
+          }
+          for (const f of r.failing) lines.push(`        ${f.impact} ${f.rule} ×${f.targets.length}: ${f.help} (${f.targets.slice(0, 3).join(' | ')})`);
         }
-        for (const f of r.failing) lines.push(`        ${f.impact} ${f.rule} ×${f.targets.length}: ${f.help} (${f.targets.slice(0, 3).join(' | ')})`);
       }
       fs.mkdirSync(RESULTS, { recursive: true });
-      fs.writeFileSync(path.join(RESULTS, `${label.replace(/\W+/g, '-')}.json`), JSON.stringify(report, null, 1));
-      const failing = Object.values(report).reduce((n, r) => n + count(r.failing), 0);
-      const contrast = Object.values(report).reduce((n, r) => n + count(r.contrast), 0);
-      const unsure = Object.values(report).reduce((n, r) => n + r.contrastUnsure, 0);
-      console.log(
-        `      axe (${label}): ${failing} failing elements on ${screens.length} screens; contrast (reported only): ${contrast} too low, ${unsure} not measurable`,
-      );
+      let failing = 0;
+      for (const theme of THEMES) {
+        const report = reports[theme];
+        fs.writeFileSync(path.join(RESULTS, `${`${lang}, ${theme}${part}`.replace(/\W+/g, '-')}.json`), JSON.stringify(report, null, 1));
+        const bad = Object.values(report).reduce((n, r) => n + count(r.failing), 0);
+        const contrast = Object.values(report).reduce((n, r) => n + count(r.contrast), 0);
+        const unsure = Object.values(report).reduce((n, r) => n + r.contrastUnsure, 0);
+        failing += bad;
+        console.log(
+          `      axe (${lang}, ${theme}${part}): ${bad} failing elements on ${screens.length} screens; contrast (reported only): ${contrast} too low, ${unsure} not measurable`,
+        );
+      }
       if (lines.length) console.log(lines.join('\n'));
       assert(failing === 0, `${failing} failing elements (listed above)`);
     },
   };
 }
 
-/** Each language and theme, its screens cut into parts that run side by side. */
+/** Each language, its screens cut into parts that run side by side; each screen in both themes. */
 export const accessibilityTests: BrowserTest[] = (() => {
   const screens = chosenScreens();
   const parts = Math.ceil(screens.length / SCREENS_PER_TEST);
   return (['en', 'ar'] as const).flatMap((lang) =>
-    (['dark', 'light'] as const).flatMap((theme) =>
-      Array.from({ length: parts }, (_, k) =>
-        combo(lang, theme, screens.slice(k * SCREENS_PER_TEST, (k + 1) * SCREENS_PER_TEST), parts > 1 ? `, part ${k + 1} of ${parts}` : ''),
-      ),
+    Array.from({ length: parts }, (_, k) =>
+      combo(lang, screens.slice(k * SCREENS_PER_TEST, (k + 1) * SCREENS_PER_TEST), parts > 1 ? `, part ${k + 1} of ${parts}` : ''),
     ),
   );
 })();
