@@ -2,8 +2,9 @@
 // BENCH_QUICK=1: one run of the smallest size each, no figure checked (what `npm test` runs).
 // BENCH_ONLY=startup,movies: only these (file names without ".bench.ts").
 // SKIP_WEB_BUILD=1 reuses the last web build instead of exporting it first.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { findChromium } from '../test/browser/harness';
@@ -13,23 +14,42 @@ import { BENCHMARKS, type BenchmarkEntry } from './benchmarks';
 const ROOT = path.join(__dirname, '..');
 const RESULTS = path.join(ROOT, 'test-results', 'bench.json');
 
-function runOne(b: BenchmarkEntry): boolean {
+/** Runs one benchmark; its output, printed whole when it ends, and whether it passed. */
+function runOne(b: BenchmarkEntry): Promise<{ ok: boolean; output: string }> {
   const env = { ...process.env, SKIP_WEB_BUILD: '1' };
-  if (b.runner === 'node') {
-    const r = spawnSync('npx', ['tsx', path.join('bench', b.file)], { cwd: ROOT, env, stdio: 'inherit' });
-    return r.status === 0;
-  }
-  // Under Jest the figures go straight to stdout; Jest's own report only matters on a failure.
-  const r = spawnSync(
-    'npx',
-    ['jest', '--config', 'bench/jest.config.js', '--runInBand', '--silent', 'bench/jest_entry.ts'],
-    { cwd: ROOT, env: { ...env, BENCH_FILE: b.file }, stdio: ['ignore', 'inherit', 'pipe'], encoding: 'utf8' },
-  );
-  if (r.status !== 0) process.stderr.write(r.stderr);
-  return r.status === 0;
+  // Under Jest the figures go to stdout; Jest's own report (stderr) only matters on a failure.
+  const [args, extra] =
+    b.runner === 'node'
+      ? [['tsx', path.join('bench', b.file)], {}]
+      : [['jest', '--config', 'bench/jest.config.js', '--runInBand', '--silent', 'bench/jest_entry.ts'], { BENCH_FILE: b.file }];
+  return new Promise((resolve) => {
+    const child = spawn('npx', args, { cwd: ROOT, env: { ...env, ...extra }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const out: Buffer[] = [];
+    const err: Buffer[] = [];
+    child.stdout.on('data', (d: Buffer) => out.push(d));
+    child.stderr.on('data', (d: Buffer) => err.push(d));
+    const end = (code: number | null) => {
+      const ok = code === 0;
+      const stderr = Buffer.concat(err).toString();
+      resolve({ ok, output: Buffer.concat(out).toString() + (b.runner === 'node' || !ok ? stderr : '') });
+    };
+    child.once('error', () => end(1));
+    child.once('exit', end);
+  });
 }
 
-function main() {
+/**
+ * How many run at once: one for real figures; in the quick mode, which checks no figure, a few
+ * side by side (BENCH_WORKERS sets it).
+ */
+function workers(quick: boolean): number {
+  if (!quick) return 1;
+  const asked = Number(process.env.BENCH_WORKERS);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  return Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));
+}
+
+async function main() {
   // A benchmark file that is not in the list would silently never run.
   const unlisted = fs
     .readdirSync(__dirname)
@@ -47,16 +67,21 @@ function main() {
   // One export for every benchmark that drives the web build, before the first of them.
   if (chosen.some((b) => b.web) && findChromium()) ensureWebBuild();
   const failed: string[] = [];
-  for (const b of chosen) {
-    const started = Date.now();
-    const ok = runOne(b);
-    if (!ok) failed.push(b.file);
-    console.log(`  ${ok ? '✓' : '✕'} ${b.file} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
-  }
+  const queue = [...chosen];
+  const lane = async () => {
+    for (let b = queue.shift(); b; b = queue.shift()) {
+      const started = Date.now();
+      const { ok, output } = await runOne(b);
+      if (!ok) failed.push(b.file);
+      process.stdout.write(output);
+      console.log(`  ${ok ? '✓' : '✕'} ${b.file} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+    }
+  };
+  await Promise.all(Array.from({ length: workers(process.env.BENCH_QUICK === '1') }, lane));
   fs.mkdirSync(path.dirname(RESULTS), { recursive: true });
   fs.writeFileSync(RESULTS, JSON.stringify({ passed: chosen.length - failed.length, failed: failed.length }));
   console.log(`bench: ${chosen.length - failed.length} ran, ${failed.length} failed${failed.length ? ` (${failed.join(', ')})` : ''}`);
   if (failed.length) process.exitCode = 1;
 }
 
-main();
+void main();
