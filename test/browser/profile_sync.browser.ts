@@ -118,8 +118,11 @@ export const profileSyncTests: BrowserTest[] = [
         await shot(a.page, 'sync-en');
         for (const page of [a.page, d.page]) {
           await closeSync(page);
-          const local = await tabTitles(page);
-          assert(local === BOTH, `the device holds ${local}`);
+          // Back on the bookmark screen its lists are read again: until then it shows the old one.
+          let local = '';
+          await eventually(`the device to hold ${BOTH}`, async () => (local = await tabTitles(page)) === BOTH).catch(() => {
+            throw new Error(`the device holds ${local}`);
+          });
         }
         // One device takes a title off the cloud; the other sees it gone when it syncs.
         await openSync(a.page);
