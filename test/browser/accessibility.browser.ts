@@ -580,7 +580,7 @@ async function keepingScroll<T>(page: Page, check: () => Promise<T>): Promise<T>
 /** Switches the running app to `theme`, as its theme setting does, and lets it settle. */
 async function switchTheme(page: Page, theme: Theme) {
   await page.evaluate((wanted) => {
-    type Settings = { set: (name: string, value: unknown) => void; get: (name: string) => unknown };
+    type Settings = { set: (name: string, value: unknown) => void };
     type Fiber = { memoizedProps?: { value?: { settings?: Settings } }; return?: Fiber };
     const el = document.querySelector('[data-testid]') as unknown as Record<string, unknown>;
     let fiber = el[Object.keys(el).find((k) => k.startsWith('__reactFiber$'))!] as Fiber | undefined;

@@ -158,8 +158,8 @@ export async function pressWatchNow(page: Page, loader: string, ...after: string
     if (outcome !== null && outcome !== 'offline-snackbar') return;
     if (outcome === 'offline-snackbar') {
       await page.getByTestId('offline-snackbar').last().waitFor({ state: 'detached', timeout: STUCK_MS }).catch(() => undefined);
+      if ((await firstSeen(page, taken, 0)) !== null) return;
     }
-    if ((await firstSeen(page, taken, 0)) !== null) return;
     if (!(await button.isVisible())) {
       // Covered: the press was taken after all, and its loader is on its way.
       if ((await firstSeen(page, taken, STUCK_MS)) !== null) return;
@@ -171,7 +171,7 @@ export async function pressWatchNow(page: Page, loader: string, ...after: string
   }
 }
 
-// Notes the first moment each awaited view (by test id) or text is in the page. A plain script:
+// Notes the first moment (the page's clock) each awaited view (by test id) or text is in the page. A plain script:
 // the test runner's compiler would wrap named functions in a helper the page lacks.
 const WATCHER = `((marks) => {
   const w = window;
@@ -181,11 +181,11 @@ const WATCHER = `((marks) => {
   for (const t of marks.texts || []) { delete w.__seen['text:' + t]; if (!w.__marks.texts.includes(t)) w.__marks.texts.push(t); }
   const look = () => {
     for (const id of w.__marks.ids)
-      if (!w.__seen['id:' + id] && document.querySelector('[data-testid="' + id + '"]')) w.__seen['id:' + id] = true;
-    const open = w.__marks.texts.filter((t) => !w.__seen['text:' + t]);
+      if (w.__seen['id:' + id] === undefined && document.querySelector('[data-testid="' + id + '"]')) w.__seen['id:' + id] = performance.now();
+    const open = w.__marks.texts.filter((t) => w.__seen['text:' + t] === undefined);
     if (open.length) {
       const text = document.body.textContent || '';
-      for (const t of open) if (text.includes(t)) w.__seen['text:' + t] = true;
+      for (const t of open) if (text.includes(t)) w.__seen['text:' + t] = performance.now();
     }
   };
   look();
@@ -204,9 +204,13 @@ export async function watchFor(page: Page, marks: { ids?: string[]; texts?: stri
   await page.evaluate(`${WATCHER}(${JSON.stringify(marks)})`);
 }
 
-/** Whether a watched view (`id`) or text (`text`) has been in the page since it was watched. */
-const wasSeen = (page: Page, key: string) =>
-  page.evaluate((k) => !!(window as unknown as { __seen?: Record<string, boolean> }).__seen?.[k], key);
+/** When a watched view (`id:…`) or text (`text:…`) was first in the page since it was watched (the page's clock), or null. */
+const seenAt = (page: Page, key: string) =>
+  page.evaluate((k) => (window as unknown as { __seen?: Record<string, number> }).__seen?.[k] ?? null, key);
+const wasSeen = async (page: Page, key: string) => (await seenAt(page, key)) !== null;
+
+/** When a watched view first showed, on the page's clock (`performance.now()`), or null. */
+export const viewSeenAt = (page: Page, id: string) => seenAt(page, `id:${id}`);
 
 /** The first of these watched views (test ids) to have been seen, in their order, within `timeoutMs`; or null. */
 export async function firstSeen(page: Page, ids: string[], timeoutMs: number): Promise<string | null> {

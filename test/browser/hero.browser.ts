@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { assert, eventually, openPage, shot, type BrowserTest } from './harness';
+import { assert, eventually, openPage, shot, viewSeenAt, watchFor, type BrowserTest } from './harness';
 import { LANTERN_TILE } from './movie_page_fixture';
 
 interface Box {
@@ -16,20 +16,13 @@ interface Box {
 // Every position the flying picture is given, its last one included (the animation sets the
 // element's style on each step). A plain script: the test runner's compiler would wrap named
 // functions in a helper the page lacks.
-// It also notes when the last tap was taken and when the awaited header was put in the page.
-const RECORDER = `((header) => {
+// It also notes when the last tap was taken.
+const RECORDER = `(() => {
   window.__flight = [];
-  window.__header = header;
   window.__tapAt = null;
-  window.__headerAt = null;
   if (window.__recording) return;
   window.__recording = true;
   window.addEventListener('click', () => { window.__tapAt = performance.now(); }, true);
-  const arrived = (n) => {
-    if (window.__headerAt !== null || !window.__header || !n.querySelector) return;
-    const sel = '[data-testid="' + window.__header + '"]';
-    if (n.matches(sel) || n.querySelector(sel)) window.__headerAt = performance.now();
-  };
   const record = (el) => {
     const r = el.getBoundingClientRect();
     window.__flight.push({ x: r.x, y: r.y, width: r.width, height: r.height });
@@ -41,15 +34,14 @@ const RECORDER = `((header) => {
       for (const n of c.addedNodes || []) {
         const f = n.querySelector ? (n.getAttribute('data-testid') === 'hero-flight' ? n : n.querySelector('[data-testid="hero-flight"]')) : null;
         if (f) record(f);
-        arrived(n);
       }
     }
   }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
-})`;
+})()`;
 
-/** Records the flying picture's boxes from now on, and when the header `header` arrives. */
-export async function recordFlights(page: Page, header?: string) {
-  await page.evaluate(`${RECORDER}(${JSON.stringify(header ?? null)})`);
+/** Records the flying picture's boxes, and the time of the last tap, from now on. */
+export async function recordFlights(page: Page) {
+  await page.evaluate(RECORDER);
 }
 
 const TRIES = 3;
@@ -60,17 +52,18 @@ const CLAIM_WINDOW_MS = 1000;
  * Taps `tap` and waits for the page's header `header` to show, ready for the flight's checks.
  * A header that arrives later than the claim window after the tap gets no flight, by design:
  * on a loaded machine the first, cold open of a page can take that long. Only then is the page
- * left with `back` and the tap tried again, now warm. A header in time must get its flight.
+ * (`leaving.page`) left by its back button, until the tapped picture (`leaving.poster`) shows
+ * again, and the tap tried again, now warm. A header in time must get its flight.
  */
 export async function tapForFlight(page: Page, header: string, tap: () => Promise<void>, leaving: { page: string; poster?: string }) {
   for (let attempt = 1; ; attempt++) {
-    await recordFlights(page, header);
+    await recordFlights(page);
+    await watchFor(page, { ids: [header] });
     await tap();
     await page.getByTestId(header).last().waitFor();
-    const late = await page.evaluate(() => {
-      const w = window as unknown as { __tapAt: number | null; __headerAt: number | null };
-      return w.__tapAt !== null && w.__headerAt !== null ? w.__headerAt - w.__tapAt : 0;
-    });
+    const tapAt = await page.evaluate(() => (window as unknown as { __tapAt: number | null }).__tapAt);
+    const headerAt = await viewSeenAt(page, header);
+    const late = tapAt !== null && headerAt !== null ? headerAt - tapAt : 0;
     if (late <= CLAIM_WINDOW_MS || (await recorded(page)).length > 0) return;
     if (attempt === TRIES)
       throw new Error(`the header came ${Math.round(late)} ms after the tap on each of ${TRIES} tries, too late for a flight`);
@@ -115,7 +108,7 @@ export const fmt = (b: Box | undefined) =>
     : 'none';
 
 /** The opacity the view is drawn with, its ancestors' included. */
-export const opacity = (page: Page, testId: string) =>
+const opacity = (page: Page, testId: string) =>
   page
     .getByTestId(testId)
     .last()
